@@ -1,0 +1,250 @@
+import { SolvaneLoginResponse } from '../models/solvane_snapshot';
+import type { HttpClient, HttpReply } from '../platform/http_client';
+import { FormatError } from '../platform/json';
+import { TimeoutError } from '../platform/timeout';
+import { SolvaneApi, SolvaneApiError, SolvaneApiException } from './solvane_api';
+
+const password = 'pa"ss\\wörd';
+
+interface Sent {
+  url: URL;
+  headers: Readonly<Record<string, string>>;
+  body: Uint8Array;
+}
+
+/** A client that records what it is sent and answers with one reply. */
+function fakeClient(reply: Partial<Omit<HttpReply, 'body'>> & { body?: string | Uint8Array }) {
+  const sent: Sent[] = [];
+  const headers = new Headers(
+    reply.headers === undefined ? { 'content-type': 'application/json' } : {},
+  );
+  const client: HttpClient = {
+    async post(url, requestHeaders, body) {
+      sent.push({ url, headers: requestHeaders, body });
+      return {
+        status: reply.status ?? 200,
+        headers: reply.headers ?? headers,
+        body:
+          typeof reply.body === 'string'
+            ? new TextEncoder().encode(reply.body)
+            : (reply.body ?? new Uint8Array()),
+      };
+    },
+  };
+  return { client, sent };
+}
+
+function withContentType(contentType: string | null) {
+  const headers = new Headers();
+  if (contentType !== null) headers.set('Content-Type', contentType);
+  return headers;
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+const ok = '{"success":true}';
+
+describe('the sign-in request', () => {
+  it('posts the credentials as compact JSON with exactly two headers of its own', async () => {
+    const { client, sent } = fakeClient({ body: ok });
+    await new SolvaneApi(client).login(' 98 ', password);
+    expect(sent).toHaveLength(1);
+    const [request] = sent;
+    expect(request!.url.href).toBe('https://solvane.kalimor.app/owner/login');
+    expect(request!.headers).toEqual({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    });
+    const text = new TextDecoder().decode(request!.body);
+    expect(text).toBe('{"mobile_number":" 98 ","password":"pa\\"ss\\\\wörd"}');
+    expect(JSON.parse(text)).toEqual({ mobile_number: ' 98 ', password });
+  });
+
+  it('escapes control characters and writes everything else as UTF-8', async () => {
+    const { client, sent } = fakeClient({ body: ok });
+    await new SolvaneApi(client).login('\u0000\u001f', '\u007f\u2028€𝄞');
+    const text = new TextDecoder().decode(sent[0]!.body);
+    expect(text).toBe('{"mobile_number":"\\u0000\\u001f","password":"\u007f\u2028€𝄞"}');
+  });
+});
+
+describe('the reply envelope', () => {
+  const server = (message?: string) =>
+    expect.objectContaining({ error: SolvaneApiError.server, message });
+  const malformed = expect.objectContaining({
+    error: SolvaneApiError.malformed,
+    message: undefined,
+  });
+
+  it.each([
+    ['a 200 with an empty body', 200, '', server()],
+    [
+      'a 200 with "success" false',
+      200,
+      '{"success":false,"message":"Invalid mobile number or password"}',
+      server('Invalid mobile number or password'),
+    ],
+    [
+      'a 401 with the same body',
+      401,
+      '{"success":false,"message":"Invalid mobile number or password"}',
+      server('Invalid mobile number or password'),
+    ],
+    ['a 500 with "success" true', 500, '{"success":true,"message":"down"}', server('down')],
+    ['"success" as the string "true"', 200, '{"success":"true"}', server()],
+    ['"success" as the number 1', 200, '{"success":1}', server()],
+    ['"success" null', 200, '{"success":null,"message":null}', server()],
+    ['"Success" in another case', 200, '{"Success":true}', server()],
+    ['a 503 with an empty body', 503, '', server()],
+    ['a "message" that is 404', 404, '{"message":404}', server('404')],
+    ['a "message" that is 4.5', 404, '{"message":4.5}', server('4.5')],
+    ['a "message" that is false', 404, '{"message":false}', server('false')],
+    ['a "message" that is an object', 404, '{"message":{"a":[1, "b"]}}', server('{"a":[1,"b"]}')],
+    ['a 200 with "[]"', 200, '[]', malformed],
+    ['a 200 with "null"', 200, 'null', malformed],
+    ['a 404 with "42"', 404, '42', malformed],
+    ['a 200 with a string', 200, '"success"', malformed],
+  ])('%s fails', async (_case, status, body, expected) => {
+    const { client } = fakeClient({ status, body });
+    await expect(new SolvaneApi(client).login('1', 'p')).rejects.toEqual(expected);
+  });
+
+  it.each([
+    ['a 500 with an HTML page', 500, '<!DOCTYPE html><html></html>'],
+    ['blanks and line breaks', 200, ' \r\n\t'],
+    ['a truncated object', 200, '{"success":true'],
+  ])('%s fails with a format error', async (_case, status, body) => {
+    const { client } = fakeClient({ status, body });
+    await expect(new SolvaneApi(client).login('1', 'p')).rejects.toBeInstanceOf(FormatError);
+  });
+
+  it.each([200, 201, 299])('a %i with "success" true completes', async (status) => {
+    const { client } = fakeClient({ status, body: ok });
+    const response = await new SolvaneApi(client).login('1', 'p');
+    expect(response).toBeInstanceOf(SolvaneLoginResponse);
+    expect(response.success).toBe(true);
+    expect(response.snapshot).toBeUndefined();
+  });
+
+  it.each([199, 300, 304])('a %i fails whatever the body says', async (status) => {
+    const { client } = fakeClient({ status, body: ok });
+    await expect(new SolvaneApi(client).login('1', 'p')).rejects.toBeInstanceOf(
+      SolvaneApiException,
+    );
+  });
+
+  it("passes the model's own error on", async () => {
+    const { client } = fakeClient({
+      body: '{"success":true,"snapshot":{"s":' + '['.repeat(100) + ']'.repeat(100) + '}}',
+    });
+    await expect(new SolvaneApi(client).login('1', 'p')).rejects.toBeInstanceOf(FormatError);
+  });
+});
+
+describe('the charset of the reply', () => {
+  const body = '{"success":true,"company_name":"Zoë"}';
+  const utf8 = new TextEncoder().encode(body);
+  const latin1 = Uint8Array.from([...body].map((c) => c.charCodeAt(0)));
+
+  it.each([
+    ['application/json', utf8, 'Zoë'],
+    ['APPLICATION/JSON', utf8, 'Zoë'],
+    ['text/plain', utf8, 'ZoÃ«'],
+    [null, utf8, 'ZoÃ«'],
+    ['application/octet-stream', utf8, 'ZoÃ«'],
+    ['application/json; charset=utf-8', utf8, 'Zoë'],
+    ['text/plain; charset="UTF-8"', utf8, 'Zoë'],
+    ['application/json; charset=ISO-8859-1', latin1, 'Zoë'],
+    ['application/json; charset=latin1', latin1, 'Zoë'],
+    ['application/json; charset=windows-1252', latin1, 'Zoë'],
+    ['application/json; charset=utf8', utf8, 'ZoÃ«'],
+  ])('%s reads %j as %s', async (contentType, bytes, name) => {
+    const { client } = fakeClient({ headers: withContentType(contentType), body: bytes });
+    const response = await new SolvaneApi(client).login('1', 'p');
+    expect(response.companyName).toBe(name);
+  });
+
+  it.each([
+    ['US-ASCII with a byte above 127', 'application/json; charset=us-ascii', utf8],
+    ['UTF-8 with an invalid sequence', 'application/json', latin1],
+    ['a Content-Type ending in ";"', 'application/json;', utf8],
+    ['an empty Content-Type', '', utf8],
+  ])('%s fails with a format error', async (_case, contentType, bytes) => {
+    const { client } = fakeClient({ headers: withContentType(contentType), body: bytes });
+    await expect(new SolvaneApi(client).login('1', 'p')).rejects.toBeInstanceOf(FormatError);
+  });
+});
+
+describe('transport failures and the time-out', () => {
+  it('raises a transport failure as network, keeping the failure as its cause', async () => {
+    const failure = new TypeError('connect ECONNREFUSED');
+    const client: HttpClient = { post: () => Promise.reject(failure) };
+    const error = await new SolvaneApi(client).login('1', password).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SolvaneApiException);
+    expect(error).toMatchObject({
+      error: SolvaneApiError.network,
+      message: undefined,
+      cause: failure,
+    });
+  });
+
+  it('fails a reply that never comes after the bound, as network', async () => {
+    jest.useFakeTimers();
+    try {
+      const client: HttpClient = { post: () => new Promise<HttpReply>(() => {}) };
+      const outcome = new SolvaneApi(client).login('1', 'p').catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(14_999);
+      expect(log).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      const error = (await outcome) as SolvaneApiException;
+      expect(error.error).toBe(SolvaneApiError.network);
+      expect(error.cause).toBeInstanceOf(TimeoutError);
+      expect(log).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the log', () => {
+  it('writes nothing for a call that succeeds', async () => {
+    const { client } = fakeClient({ body: ok });
+    await new SolvaneApi(client).login('1', password);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  const refusal = '{"success":false,"message":"Invalid mobile number or password"}';
+  it.each([
+    [
+      'a refusal',
+      fakeClient({ status: 401, body: refusal }).client,
+      'SolvaneApiException(SolvaneApiError.server, Invalid mobile number or password)',
+    ],
+    [
+      'a reply without a message',
+      fakeClient({ status: 503 }).client,
+      'SolvaneApiException(SolvaneApiError.server)',
+    ],
+    [
+      'a non-object reply',
+      fakeClient({ body: '[]' }).client,
+      'SolvaneApiException(SolvaneApiError.malformed)',
+    ],
+    ['a format error', fakeClient({ body: '<html>' }).client, 'FormatError: Invalid JSON text.'],
+    [
+      'a transport failure',
+      { post: () => Promise.reject(new Error('socket hang up')) },
+      'Error: socket hang up',
+    ],
+  ])('writes two lines for %s, the error and its stack', async (_case, client, text) => {
+    const error = await new SolvaneApi(client).login('1', password).catch((e: unknown) => e);
+    expect(log.mock.calls).toEqual([[`Solvane unexpected error: ${text}`], [expect.any(String)]]);
+    const shown = error instanceof SolvaneApiException && error.cause ? error.cause : error;
+    expect(log.mock.calls[1]![0]).toBe((shown as { stack: string }).stack);
+    expect(JSON.stringify(log.mock.calls)).not.toContain('wörd');
+  });
+});

@@ -1,0 +1,146 @@
+import { SolvaneLoginResponse } from '../models/solvane_snapshot';
+import { decodeLatin1, decodeUtf8, decoderForCharset, type Decoder } from '../platform/charsets';
+import type { HttpClient } from '../platform/http_client';
+import {
+  type JsonObject,
+  type JsonValue,
+  isJsonObject,
+  jsonMember,
+  readJson,
+  writeJson,
+} from '../platform/json';
+import { parseMediaType } from '../platform/media_type';
+import { withTimeout } from '../platform/timeout';
+import { builtSolvaneOrigin, loginUriFor } from './service_origin';
+
+/** Why a sign-in call was rejected. The order of the members is part of the interface. */
+export enum SolvaneApiError {
+  network,
+  server,
+  malformed,
+}
+
+/** A sign-in call that the client rejects. */
+export class SolvaneApiException {
+  readonly stack: string;
+
+  constructor(
+    readonly error: SolvaneApiError,
+    /** The reply's "message" as text; undefined when it had none. */
+    readonly message?: string,
+    /** For `network`: the transport failure or time-out behind it. */
+    readonly cause?: unknown,
+  ) {
+    this.stack = new Error().stack ?? '';
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    const kind = `SolvaneApiError.${SolvaneApiError[this.error]}`;
+    return this.message === undefined
+      ? `SolvaneApiException(${kind})`
+      : `SolvaneApiException(${kind}, ${this.message})`;
+  }
+}
+
+/** The whole exchange, from sending to the body's last byte. */
+export const loginTimeoutMs = 15_000;
+
+const _headers: Readonly<Record<string, string>> = Object.freeze({
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+});
+
+let _loginUri: URL | undefined;
+
+export class SolvaneApi {
+  private readonly _timeoutMs: number;
+
+  constructor(
+    private readonly _client: HttpClient,
+    options: { readonly timeoutMs?: number } = {},
+  ) {
+    this._timeoutMs = options.timeoutMs ?? loginTimeoutMs;
+  }
+
+  /** Completes with a reply whose `success` is true, or fails (logged, then passed on). */
+  async login(mobileNumber: string, password: string): Promise<SolvaneLoginResponse> {
+    try {
+      _loginUri ??= loginUriFor(builtSolvaneOrigin());
+      const body = new TextEncoder().encode(writeJson({ mobile_number: mobileNumber, password }));
+      let reply;
+      try {
+        reply = await withTimeout(
+          this._client.post(_loginUri, _headers, body),
+          this._timeoutMs,
+          `No complete reply from the Solvane service within ${this._timeoutMs / 1000} seconds.`,
+        );
+      } catch (error) {
+        throw new SolvaneApiException(SolvaneApiError.network, undefined, error);
+      }
+
+      const text = _decoderFor(reply.headers.get('content-type'))(reply.body);
+      let replyObject: JsonObject = {};
+      if (text.length > 0) {
+        const value = readJson(text);
+        if (!isJsonObject(value)) throw new SolvaneApiException(SolvaneApiError.malformed);
+        replyObject = value;
+      }
+      if (
+        reply.status >= 200 &&
+        reply.status <= 299 &&
+        jsonMember(replyObject, 'success') === true
+      ) {
+        return SolvaneLoginResponse.fromJson(replyObject);
+      }
+      throw new SolvaneApiException(
+        SolvaneApiError.server,
+        _messageText(jsonMember(replyObject, 'message')),
+      );
+    } catch (error) {
+      _logFailure(error);
+      throw error;
+    }
+  }
+}
+
+function _decoderFor(contentType: string | null): Decoder {
+  if (contentType === null) return decodeLatin1; // taken as application/octet-stream
+  const mediaType = parseMediaType(contentType);
+  const charset = mediaType.parameters.get('charset');
+  if (charset !== undefined) return decoderForCharset(charset) ?? decodeLatin1;
+  return mediaType.type === 'application' && mediaType.subtype === 'json'
+    ? decodeUtf8
+    : decodeLatin1;
+}
+
+/** A string as it is, a whole number as its digits, other values as compact JSON. */
+function _messageText(message: JsonValue | undefined): string | undefined {
+  if (message === undefined || message === null) return undefined;
+  if (typeof message === 'string') return message;
+  if (typeof message === 'number') return String(message);
+  return writeJson(message);
+}
+
+function _logFailure(error: unknown): void {
+  // A network failure is told by what failed underneath, not by its wrapper.
+  const shown =
+    error instanceof SolvaneApiException && error.error === SolvaneApiError.network
+      ? error.cause
+      : error;
+  console.log(`Solvane unexpected error: ${_text(shown)}`);
+  console.log(_stackText(shown));
+}
+
+function _text(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
+function _stackText(error: unknown): string {
+  const stack = (error as { stack?: unknown } | null | undefined)?.stack;
+  return typeof stack === 'string' ? stack : (new Error().stack ?? '');
+}

@@ -1,0 +1,92 @@
+import { loadAccounts, type Standin, startStandin, testAccountsFile } from '../../standin/server';
+import { createHttpClient, type HttpClient } from '../platform/http_client';
+import { FormatError } from '../platform/json';
+import { TimeoutError } from '../platform/timeout';
+import { SolvaneApi, SolvaneApiError, SolvaneApiException } from './solvane_api';
+
+let standin: Standin;
+let client: HttpClient;
+beforeAll(async () => {
+  standin = await startStandin({ accounts: loadAccounts(testAccountsFile) });
+  const real = createHttpClient();
+  // The built origin is the production one; send its requests to the stand-in instead.
+  client = {
+    post: (url, headers, body) => real.post(new URL(url.pathname, standin.origin), headers, body),
+  };
+});
+afterAll(() => standin.close());
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+describe('signing in to the stand-in', () => {
+  it('decodes a good sign-in whole', async () => {
+    const response = await new SolvaneApi(client).login('1000000001', 'test-pass');
+    expect(response).toMatchObject({
+      success: true,
+      companyName: 'Zoë Café Test Co',
+      taxEnabled: true,
+    });
+    expect(response.snapshot?.currencySymbol).toBe('₹');
+    expect(response.snapshot?.payablesTotal).toBeGreaterThanOrEqual(700);
+    expect(response.lastSync).toBeDefined();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a wrong password',
+      '1000000001',
+      'nope',
+      { error: SolvaneApiError.server, message: 'Invalid mobile number or password' },
+    ],
+    [
+      'a 503 with an empty body',
+      '1000000103',
+      'test-pass',
+      { error: SolvaneApiError.server, message: undefined },
+    ],
+    [
+      'a JSON array',
+      '1000000104',
+      'test-pass',
+      { error: SolvaneApiError.malformed, message: undefined },
+    ],
+  ])('rejects %s', async (_case, mobile, password, expected) => {
+    const error = await new SolvaneApi(client).login(mobile, password).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SolvaneApiException);
+    expect(error).toMatchObject(expected);
+    expect(log).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails a 500 HTML page with a format error', async () => {
+    await expect(new SolvaneApi(client).login('1000000102', 'test-pass')).rejects.toBeInstanceOf(
+      FormatError,
+    );
+  });
+
+  it.each([
+    ['declared ISO-8859-1', '1000000105', 'Zoë Café Test Co'],
+    ['without a Content-Type, read as ISO-8859-1', '1000000106', 'ZoÃ« CafÃ© Test Co'],
+    ['compressed', '1000000107', 'Zoë Café Test Co'],
+  ])('reads a reply %s', async (_case, mobile, name) => {
+    const response = await new SolvaneApi(client).login(mobile, 'test-pass');
+    expect(response.companyName).toBe(name);
+  });
+
+  it('gives up on a service that never answers, and signs in again afterwards', async () => {
+    const api = new SolvaneApi(client, { timeoutMs: 300 });
+    const error = (await api
+      .login('1000000101', 'test-pass')
+      .catch((e: unknown) => e)) as SolvaneApiException;
+    expect(error.error).toBe(SolvaneApiError.network);
+    expect(error.cause).toBeInstanceOf(TimeoutError);
+    expect(log.mock.calls[0]![0]).toBe(
+      'Solvane unexpected error: TimeoutError: No complete reply from the Solvane service within 0.3 seconds.',
+    );
+    await expect(api.login('1000000001', 'test-pass')).resolves.toMatchObject({ success: true });
+  });
+});

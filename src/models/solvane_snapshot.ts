@@ -1,0 +1,152 @@
+import { DateTime, parseIso8601 } from '../platform/date_time';
+import {
+  FormatError,
+  type JsonObject,
+  type JsonValue,
+  isJsonArray,
+  isJsonObject,
+  jsonMember,
+} from '../platform/json';
+
+/** How deep objects and arrays may nest inside a snapshot. */
+export const snapshotNestingLimit = 64;
+
+/** A section of the report: a fresh map that belongs to whoever asked for it. */
+export type ReportSection = Record<string, JsonValue>;
+
+/** The decoded sign-in reply. */
+export class SolvaneLoginResponse {
+  private constructor(
+    readonly success: boolean,
+    readonly message: string | undefined,
+    readonly companyName: string | undefined,
+    readonly snapshot: SolvaneSnapshot | undefined,
+    readonly taxEnabled: boolean | undefined,
+    readonly lastSync: DateTime | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Throws `FormatError("Missing login result.")` when "success" is not a boolean. */
+  static fromJson(json: JsonObject): SolvaneLoginResponse {
+    const success = jsonMember(json, 'success');
+    if (typeof success !== 'boolean') throw new FormatError('Missing login result.');
+    const snapshot = _asMap(jsonMember(json, 'snapshot'));
+    const message = _asString(jsonMember(json, 'message'));
+    const companyName = _asString(jsonMember(json, 'company_name'));
+    const taxEnabled = _asBoolean(jsonMember(json, 'tax_enabled'));
+    return new SolvaneLoginResponse(
+      success,
+      message,
+      companyName,
+      snapshot === undefined ? undefined : SolvaneSnapshot.fromJson(snapshot),
+      taxEnabled,
+      _asDateTime(jsonMember(json, 'last_sync')),
+    );
+  }
+}
+
+/** The business figures of a reply. */
+export class SolvaneSnapshot {
+  private constructor(
+    /** The report sections by key, deep copies of the reply's values, frozen. */
+    readonly reportData: JsonObject,
+    readonly taxEnabled: boolean,
+    readonly currencySymbol: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): SolvaneSnapshot {
+    return new SolvaneSnapshot(
+      _extractReportData(json),
+      _asBoolean(jsonMember(json, 'tax_enabled')) ?? false,
+      _asString(jsonMember(json, 'currency_symbol')) ?? '',
+    );
+  }
+
+  /** A new map with the section's entries, or undefined when the section is not an object. */
+  section(name: string): ReportSection | undefined {
+    const section = jsonMember(this.reportData, name);
+    return isJsonObject(section) ? _shallowCopy(section) : undefined;
+  }
+
+  /** The figure as a double; 0.0 whenever it is not a JSON number in an object section. */
+  number(sectionName: string, valueKey: string): number {
+    // Read in place: the copy that `section` makes is for callers who keep the map.
+    const section = jsonMember(this.reportData, sectionName);
+    if (!isJsonObject(section)) return 0;
+    const value = jsonMember(section, valueKey);
+    return typeof value === 'number' ? value : 0;
+  }
+
+  get salesToday(): number {
+    return this.number('sales', 'today');
+  }
+  get receiptsToday(): number {
+    return this.number('receipts', 'today');
+  }
+  get paymentsToday(): number {
+    return this.number('payments', 'today');
+  }
+  get cashBalance(): number {
+    return this.number('cash', 'balance');
+  }
+  get bankBalance(): number {
+    return this.number('bank', 'balance');
+  }
+  get receivablesTotal(): number {
+    return this.number('receivables', 'total');
+  }
+  get payablesTotal(): number {
+    return this.number('payables', 'total');
+  }
+}
+
+const _notSections = new Set(['schema_version', 'tax_enabled', 'currency_symbol', 'generated_at']);
+
+function _extractReportData(snapshot: JsonObject): JsonObject {
+  const data: Record<string, JsonValue> = Object.create(null);
+  for (const key of Object.keys(snapshot)) {
+    if (!_notSections.has(key)) data[key] = _convertValue(snapshot[key]!, 1);
+  }
+  return Object.freeze(data);
+}
+
+/** A deep, frozen copy; objects and arrays deeper than the nesting limit end the decoding. */
+function _convertValue(value: JsonValue, depth: number): JsonValue {
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > snapshotNestingLimit) {
+    throw new FormatError(`Snapshot nested deeper than ${snapshotNestingLimit} levels.`);
+  }
+  if (isJsonArray(value)) {
+    return Object.freeze(value.map((item) => _convertValue(item, depth + 1)));
+  }
+  const copy: Record<string, JsonValue> = Object.create(null);
+  for (const key of Object.keys(value)) copy[key] = _convertValue(value[key]!, depth + 1);
+  return Object.freeze(copy);
+}
+
+/** A new map with the same entries (the values themselves are not copied). */
+function _asMap(value: JsonValue | undefined): JsonObject | undefined {
+  return isJsonObject(value) ? _shallowCopy(value) : undefined;
+}
+
+function _shallowCopy(object: JsonObject): Record<string, JsonValue> {
+  // No prototype: assigning a "__proto__" key stores it as a plain entry.
+  const copy: Record<string, JsonValue> = Object.create(null);
+  for (const key of Object.keys(object)) copy[key] = object[key]!;
+  return copy;
+}
+
+function _asDateTime(value: JsonValue | undefined): DateTime | undefined {
+  return typeof value === 'string' ? parseIso8601(value) : undefined;
+}
+
+function _asString(value: JsonValue | undefined): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function _asBoolean(value: JsonValue | undefined): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
+}

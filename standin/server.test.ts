@@ -1,0 +1,121 @@
+import { demoAccountsFile, loadAccounts, signInReply, type Standin, startStandin } from './server';
+
+const demo = loadAccounts(demoAccountsFile);
+const [rupee, dollar] = demo;
+
+describe('the demo accounts', () => {
+  it('cover a company in ₹ with tax and one in $ without, with all seven figures', () => {
+    expect(rupee).toMatchObject({ currency_symbol: '₹', tax_enabled: true });
+    expect(dollar).toMatchObject({ currency_symbol: '$', tax_enabled: false });
+    for (const account of demo) {
+      expect(account.fault).toBeUndefined();
+      expect(Object.keys(account.figures).sort()).toEqual([
+        'bank',
+        'cash',
+        'payables',
+        'payments',
+        'receipts',
+        'receivables',
+        'sales',
+      ]);
+    }
+  });
+});
+
+describe('POST /owner/login', () => {
+  let standin: Standin;
+  beforeAll(async () => {
+    standin = await startStandin({ accounts: demo });
+  });
+  afterAll(() => standin.close());
+  const post = async (payload: string | Buffer, contentType = 'application/json') => {
+    const response = await fetch(`${standin.origin}/owner/login`, {
+      method: 'POST',
+      body: payload as BodyInit,
+      headers: { 'content-type': contentType },
+    });
+    const text = await response.text();
+    return { statusCode: response.status, json: () => JSON.parse(text) };
+  };
+  const signIn = (password: string) =>
+    post(JSON.stringify({ mobile_number: rupee!.mobile_number, password }));
+
+  it('answers a good sign-in with the snapshot, moving the figures each time', async () => {
+    const first = (await signIn(rupee!.password)).json();
+    const second = (await signIn(rupee!.password)).json();
+    expect(first).toMatchObject({
+      success: true,
+      company_name: rupee!.company_name,
+      tax_enabled: true,
+    });
+    expect(first.last_sync).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(first.snapshot.currency_symbol).toBe('₹');
+    expect(second.snapshot.sales.today).not.toBe(first.snapshot.sales.today);
+  });
+
+  it.each([
+    ['a wrong password', JSON.stringify({ mobile_number: rupee!.mobile_number, password: 'x' })],
+    ['an unknown number', JSON.stringify({ mobile_number: '0', password: rupee!.password })],
+    [
+      "another account's password",
+      JSON.stringify({ mobile_number: rupee!.mobile_number, password: dollar!.password }),
+    ],
+  ])('refuses %s with 401', async (_case, body) => {
+    const reply = await post(body);
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual({ success: false, message: 'Invalid mobile number or password' });
+  });
+
+  it.each([
+    ['text that is not JSON', 'nope'],
+    ['a JSON array', '[]'],
+    ['a number that is not a string', '{"mobile_number":9876543210,"password":"x"}'],
+    ['a missing password', '{"mobile_number":"9876543210"}'],
+    ['bytes that are not UTF-8', Buffer.from([0x7b, 0xff, 0x7d])],
+    ['an empty body', ''],
+  ])('answers %s with 400 and a JSON message', async (_case, body) => {
+    const reply = await post(body);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toMatchObject({ success: false, message: expect.any(String) });
+  });
+
+  it('answers an oversized body with 413', async () => {
+    expect((await post('x'.repeat(17 * 1024))).statusCode).toBe(413);
+  });
+
+  it('accepts any Content-Type, as the body alone decides', async () => {
+    const reply = await post(
+      JSON.stringify({ mobile_number: rupee!.mobile_number, password: rupee!.password }),
+      'text/plain',
+    );
+    expect(reply.statusCode).toBe(200);
+  });
+});
+
+describe('startStandin', () => {
+  it('listens on loopback and logs no body', async () => {
+    const lines: string[] = [];
+    const standin = await startStandin({ accounts: demo, log: (line) => lines.push(line) });
+    try {
+      expect(standin.origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+      await fetch(`${standin.origin}/owner/login`, {
+        method: 'POST',
+        body: JSON.stringify({ mobile_number: rupee!.mobile_number, password: rupee!.password }),
+      });
+      expect(lines).toEqual(['POST /owner/login 200']);
+    } finally {
+      await standin.close();
+    }
+  });
+});
+
+describe('signInReply', () => {
+  it('grows every figure by 1% per earlier sign-in, to the cent', () => {
+    const reply = signInReply(rupee!, 2, new Date('2024-03-05T09:37:00Z')) as {
+      last_sync: string;
+      snapshot: { sales: { today: number } };
+    };
+    expect(reply.snapshot.sales.today).toBe(Math.round(184250.5 * 102) / 100);
+    expect(reply.last_sync).toBe('2024-03-05T09:37:00.000Z');
+  });
+});

@@ -1,0 +1,227 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { AddressInfo, Socket } from 'node:net';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+
+/** Ways a test account makes the service misbehave. */
+export type Fault =
+  | 'no-answer'
+  | 'html-500'
+  | 'empty-503'
+  | 'json-array'
+  | 'latin1'
+  | 'no-content-type'
+  | 'gzip'
+  | 'redirects';
+
+interface Company {
+  readonly company_name: string;
+  readonly currency_symbol: string;
+  readonly tax_enabled: boolean;
+  /** Report sections: section key to value key to base amount. */
+  readonly figures: Readonly<Record<string, Readonly<Record<string, number>>>>;
+}
+
+export interface Account extends Company {
+  readonly mobile_number: string;
+  readonly password: string;
+  readonly fault?: Fault;
+  readonly redirects?: number;
+}
+
+interface AccountFile {
+  readonly defaults?: Company;
+  readonly accounts: readonly (Partial<Company> & Omit<Account, keyof Company>)[];
+}
+
+export function loadAccounts(file: string): Account[] {
+  const parsed = JSON.parse(readFileSync(file, 'utf8')) as AccountFile;
+  return parsed.accounts.map((entry) => ({ ...parsed.defaults, ...entry }) as Account);
+}
+
+export const demoAccountsFile = join(__dirname, 'accounts.json');
+export const testAccountsFile = join(__dirname, 'test_accounts.json');
+
+export interface StandinOptions {
+  /** The accounts that can sign in; the demo companies unless told otherwise. */
+  readonly accounts?: readonly Account[];
+  /** Largest request body accepted, in bytes. */
+  readonly bodyLimit?: number;
+  /** Writes one line per request (never a body: the body holds the password). */
+  readonly log?: (line: string) => void;
+  /** A folder of the web build to serve from the same origin, so the browser needs no CORS. */
+  readonly webRoot?: string;
+}
+
+export interface Standin {
+  readonly app: FastifyInstance;
+  /** The origin it listens on, such as "http://127.0.0.1:4010". */
+  readonly origin: string;
+  /** Connections accepted so far. */
+  connections(): number;
+  close(): Promise<void>;
+}
+
+export const invalidCredentials = 'Invalid mobile number or password';
+
+/** The service app, not yet listening. */
+export function buildStandin(options: StandinOptions = {}): FastifyInstance {
+  const accounts = new Map(
+    (options.accounts ?? loadAccounts(demoAccountsFile)).map((a) => [a.mobile_number, a]),
+  );
+  const signIns = new Map<string, number>();
+  const app = Fastify({ bodyLimit: options.bodyLimit ?? 16 * 1024, forceCloseConnections: true });
+
+  // Every body arrives as bytes and is judged here, so each bad request gets a clear 400.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+  const log = options.log;
+  if (log) {
+    app.addHook('onResponse', async (request, reply) => {
+      log(`${request.method} ${request.url} ${reply.statusCode}`);
+    });
+  }
+
+  if (options.webRoot !== undefined) {
+    app.register(fastifyStatic, {
+      root: options.webRoot,
+      index: 'index.html',
+      cacheControl: false,
+    });
+  }
+
+  app.post<{ Querystring: { hop?: string } }>('/owner/login', async (request, reply) => {
+    const credentials = _credentials(request.body);
+    if (credentials === undefined) {
+      return reply.code(400).send({
+        success: false,
+        message: 'Expected a JSON object with the strings "mobile_number" and "password".',
+      });
+    }
+    const account = accounts.get(credentials.mobile_number);
+    if (!_passwordMatches(account?.password, credentials.password) || account === undefined) {
+      return reply.code(401).send({ success: false, message: invalidCredentials });
+    }
+    if (account.fault === 'redirects') {
+      const hop = Number(request.query.hop ?? 0);
+      if (hop < (account.redirects ?? 1)) {
+        return reply
+          .code(307)
+          .header('location', `/owner/login?hop=${hop + 1}`)
+          .send();
+      }
+    }
+    const count = signIns.get(account.mobile_number) ?? 0;
+    signIns.set(account.mobile_number, count + 1);
+    return _answer(reply, account, signInReply(account, count));
+  });
+
+  return app;
+}
+
+/** Builds the app and listens on loopback; port 0 picks a free one. */
+export async function startStandin(
+  options: StandinOptions & { port?: number } = {},
+): Promise<Standin> {
+  const app = buildStandin(options);
+  let connections = 0;
+  app.server.on('connection', (_socket: Socket) => connections++);
+  await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    app,
+    origin: `http://127.0.0.1:${port}`,
+    connections: () => connections,
+    close: () => app.close(),
+  };
+}
+
+/**
+ * The reply to a good sign-in. Figures grow by 1% with each sign-in of the account,
+ * so a refresh visibly changes them; `count` is how many came before this one.
+ */
+export function signInReply(account: Company, count: number, now = new Date()): object {
+  const sections: Record<string, Record<string, number>> = {};
+  for (const [section, values] of Object.entries(account.figures)) {
+    sections[section] = Object.fromEntries(
+      Object.entries(values).map(([key, base]) => [key, Math.round(base * (100 + count)) / 100]),
+    );
+  }
+  return {
+    success: true,
+    message: 'Login successful',
+    company_name: account.company_name,
+    tax_enabled: account.tax_enabled,
+    last_sync: now.toISOString(),
+    app_version: '1.0.0',
+    snapshot: {
+      schema_version: 1,
+      tax_enabled: account.tax_enabled,
+      currency_symbol: account.currency_symbol,
+      generated_at: now.toISOString(),
+      ...sections,
+    },
+  };
+}
+
+function _answer(reply: FastifyReply, account: Account, body: object): FastifyReply | void {
+  const json = JSON.stringify(body);
+  switch (account.fault) {
+    case 'no-answer':
+      reply.hijack(); // the socket stays open and silent until the server closes
+      return;
+    case 'html-500':
+      return reply
+        .code(500)
+        .type('text/html; charset=utf-8')
+        .send('<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>');
+    case 'empty-503':
+      return reply.code(503).send();
+    case 'json-array':
+      return reply.type('application/json').send('[]');
+    case 'latin1':
+      return reply.type('application/json; charset=iso-8859-1').send(Buffer.from(json, 'latin1'));
+    case 'no-content-type': {
+      reply.hijack();
+      const bytes = Buffer.from(json, 'utf8');
+      reply.raw.writeHead(200, { 'content-length': bytes.length });
+      reply.raw.end(bytes);
+      return;
+    }
+    case 'gzip':
+      return reply
+        .type('application/json')
+        .header('content-encoding', 'gzip')
+        .send(gzipSync(Buffer.from(json, 'utf8')));
+    default:
+      return reply.type('application/json').send(json);
+  }
+}
+
+const _utf8 = new TextDecoder('utf-8', { fatal: true });
+
+function _credentials(body: unknown): { mobile_number: string; password: string } | undefined {
+  if (!Buffer.isBuffer(body)) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(_utf8.decode(body));
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const { mobile_number, password } = value as Record<string, unknown>;
+  if (typeof mobile_number !== 'string' || typeof password !== 'string') return undefined;
+  return { mobile_number, password };
+}
+
+// Digests have one length whatever the passwords, so the comparison takes the same
+// time for every guess, and an unknown number costs as much as a wrong password.
+function _passwordMatches(expected: string | undefined, given: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+  const same = timingSafeEqual(digest(expected ?? ''), digest(given));
+  return same && expected !== undefined;
+}
