@@ -1,0 +1,229 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  type TextInput as NativeTextInput,
+  View,
+} from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  HelperText,
+  Text,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { SolvaneApi, SolvaneApiError, SolvaneApiException } from '../data/solvane_api';
+import type { SolvaneLoginResponse } from '../models/solvane_snapshot';
+import { createHttpClient } from '../platform/http_client';
+import { isBlank, trimText } from '../platform/text';
+import { SolvaneService } from '../services/solvane_service';
+import { Icon } from './icons';
+import { useMessageBar } from './message_bar';
+import { OwnerDashboardScreen } from './owner_dashboard_screen';
+import { useReplaceScreen } from './screen_host';
+
+const _invalidCredentials = 'Invalid mobile number or password';
+const _unavailable = 'Solvane service is temporarily unavailable.';
+
+export interface LoginScreenProps {
+  /** The service to sign in through; made here, once, when not given (tests give a fake). */
+  readonly service?: SolvaneService;
+}
+
+function _makeService(): SolvaneService {
+  return new SolvaneService(new SolvaneApi(createHttpClient()));
+}
+
+/** The first screen: mobile number and password, then the owner's dashboard. */
+export function LoginScreen({ service }: LoginScreenProps = {}) {
+  const theme = useTheme();
+  const replaceScreen = useReplaceScreen();
+  // Made once, when the screen is first shown, and handed on to the dashboard.
+  const [_service] = useState(() => service ?? _makeService());
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [mobileError, setMobileError] = useState<string | null>(null);
+  const [passwordError, setPasswordError] = useState<string | null>(null);
+  const [_isLoading, setIsLoading] = useState(false);
+  const [_obscurePassword, setObscurePassword] = useState(true);
+  const loading = useRef(false);
+  const passwordField = useRef<NativeTextInput>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const { bar, show: _showMessage } = useMessageBar();
+
+  const _login = useCallback(async () => {
+    // One sign-in at a time: the done key must not start a second one.
+    if (loading.current) return;
+    const mobileInvalid = isBlank(mobile);
+    const passwordInvalid = password.length === 0;
+    setMobileError(mobileInvalid ? 'Enter your mobile number.' : null);
+    setPasswordError(passwordInvalid ? 'Enter your password.' : null);
+    if (mobileInvalid || passwordInvalid) return;
+
+    Keyboard.dismiss();
+    loading.current = true;
+    setIsLoading(true);
+    const sentMobile = trimText(mobile);
+    const sentPassword = password;
+    try {
+      try {
+        const reply = await _service.login(sentMobile, sentPassword);
+        if (!mounted.current) return;
+        if (!reply.success) {
+          _showMessage(_failedLoginMessage(reply));
+        } else if (reply.snapshot === undefined) {
+          _showMessage('No Solvane data is available yet.');
+        } else {
+          // The spinner stays while the dashboard comes in; this screen is gone by the time
+          // the replacement ends.
+          await replaceScreen(
+            <OwnerDashboardScreen
+              service={_service}
+              mobileNumber={sentMobile}
+              password={sentPassword}
+              initialResponse={reply}
+            />,
+          );
+        }
+      } catch (error) {
+        if (!mounted.current) return;
+        _showMessage(_loginErrorMessage(error));
+      }
+    } finally {
+      if (mounted.current) {
+        loading.current = false;
+        setIsLoading(false);
+      }
+    }
+  }, [mobile, password, _service, _showMessage, replaceScreen]);
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.content}>
+          <View style={styles.icon}>
+            <Icon name="insights.outlined" size={64} color={theme.colors.primary} />
+          </View>
+          <Text variant="headlineSmall" role="heading" style={styles.title}>
+            Kalimor Solvane
+          </Text>
+          <Text variant="bodyMedium" style={styles.subtitle}>
+            Sign in to see the latest business snapshot.
+          </Text>
+
+          <View>
+            <TextInput
+              mode="outlined"
+              label="Owner Mobile Number"
+              accessibilityLabel="Owner Mobile Number"
+              value={mobile}
+              onChangeText={setMobile}
+              left={<TextInput.Icon icon="phone.outlined" />}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
+              error={mobileError !== null}
+            />
+            {mobileError !== null && (
+              <HelperText type="error" visible>
+                {mobileError}
+              </HelperText>
+            )}
+          </View>
+
+          <View>
+            <TextInput
+              ref={passwordField}
+              mode="outlined"
+              label="Solvane Password"
+              accessibilityLabel="Solvane Password"
+              value={password}
+              onChangeText={setPassword}
+              left={<TextInput.Icon icon="lock_outline" />}
+              right={
+                <TextInput.Icon
+                  icon={_obscurePassword ? 'visibility.outlined' : 'visibility_off.outlined'}
+                  accessibilityLabel={_obscurePassword ? 'Show password' : 'Hide password'}
+                  onPress={() => setObscurePassword((obscure) => !obscure)}
+                  forceTextInputFocus={false}
+                />
+              }
+              secureTextEntry={_obscurePassword}
+              autoComplete="current-password"
+              textContentType="password"
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              returnKeyType="done"
+              onSubmitEditing={() => void _login()}
+              error={passwordError !== null}
+            />
+            {passwordError !== null && (
+              <HelperText type="error" visible>
+                {passwordError}
+              </HelperText>
+            )}
+          </View>
+
+          <Button
+            mode="contained"
+            onPress={() => void _login()}
+            disabled={_isLoading}
+            accessibilityLabel="LOGIN"
+            accessibilityState={{ disabled: _isLoading, busy: _isLoading }}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+          >
+            {_isLoading ? (
+              <ActivityIndicator size={20} color={theme.colors.onSurfaceDisabled} />
+            ) : (
+              'LOGIN'
+            )}
+          </Button>
+        </View>
+      </ScrollView>
+      {bar}
+    </SafeAreaView>
+  );
+}
+
+/** The message for a reply that refuses the sign-in. */
+export function _failedLoginMessage(reply: SolvaneLoginResponse): string {
+  return reply.message === _invalidCredentials
+    ? 'Invalid mobile number or password.'
+    : _unavailable;
+}
+
+/** The message for a failed sign-in call. The client raises a refusal as a server error. */
+function _loginErrorMessage(error: unknown): string {
+  if (!(error instanceof SolvaneApiException)) return _unavailable;
+  if (error.error === SolvaneApiError.network) return 'Unable to connect to Solvane.';
+  if (error.error === SolvaneApiError.server && error.message === _invalidCredentials) {
+    return 'Invalid mobile number or password.';
+  }
+  return _unavailable;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  content: { width: '100%', maxWidth: 420, alignSelf: 'center', gap: 12 },
+  icon: { alignItems: 'center', marginBottom: 4 },
+  title: { fontWeight: '700', textAlign: 'center' },
+  subtitle: { textAlign: 'center', marginBottom: 12 },
+  button: { marginTop: 8 },
+  buttonContent: { height: 48 },
+});
