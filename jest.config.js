@@ -1,6 +1,7 @@
 // Two projects: the screens render under React Native's test environment; the
 // platform, service and stand-in code runs in plain Node, where real sockets work.
 const nodeDirs = '{platform,data,models,services}';
+const expoPreset = require('jest-expo/jest-preset');
 
 module.exports = {
   projects: [
@@ -8,6 +9,10 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/*.test.tsx', '<rootDir>/src/presentation/**/*.test.ts?(x)'],
+      // The colour utilities ship as ES modules only.
+      transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
+        pattern.replace('(?!(', '(?!(@material/material-color-utilities|'),
+      ),
     },
     {
       displayName: 'node',

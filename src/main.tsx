@@ -4,7 +4,7 @@ import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Icon, isIconName } from './presentation/icons';
+import { paperIconSettings } from './presentation/icons';
 import { LoginScreen } from './presentation/login_screen';
 import { ScreenHost } from './presentation/screen_host';
 import { lightTheme } from './theme';
@@ -13,19 +13,11 @@ export const appTitle = 'Kalimor Solvane';
 
 const _home = <LoginScreen />;
 
-// Every icon the toolkit draws goes through the app's own Material Icons glyphs.
-const _paperSettings = {
-  icon: ({ name, size, color }: { name: string; size: number; color?: string }) =>
-    isIconName(name) ? (
-      <Icon name={name} size={size} color={color ?? lightTheme.colors.onSurface} />
-    ) : null,
-};
-
 /** The application root: title, light Material 3 theme, US English, the login screen first. */
 export function KalimorSolvaneApp() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={lightTheme} settings={_paperSettings}>
+      <PaperProvider theme={lightTheme} settings={paperIconSettings}>
         <StatusBar style="dark" />
         <View style={styles.root}>
           <ScreenHost home={_home} />

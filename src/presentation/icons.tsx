@@ -70,3 +70,9 @@ export const Icon = memo(function Icon({ name, size = 24, color }: IconProps) {
     />
   );
 });
+
+/** Every icon the toolkit draws goes through the app's own glyphs. */
+export const paperIconSettings = {
+  icon: ({ name, size, color }: { name: string; size: number; color?: string }) =>
+    isIconName(name) ? <Icon name={name} size={size} color={color ?? '#000000'} /> : null,
+};

@@ -1,0 +1,322 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl, ScrollView } from 'react-native';
+
+import { SolvaneApiError, SolvaneApiException } from '../data/solvane_api';
+import { SolvaneLoginResponse } from '../models/solvane_snapshot';
+import { parseIso8601 } from '../platform/date_time';
+import type { JsonObject } from '../platform/json';
+import {
+  OwnerDashboardScreen,
+  _formatAmount,
+  _formatSyncTime,
+  _friendlyError,
+} from './owner_dashboard_screen';
+import { figures, inApp, pendingService, reply } from './testing';
+
+const withSymbol = (symbol: unknown) =>
+  SolvaneLoginResponse.fromJson({
+    success: true,
+    snapshot: { currency_symbol: symbol },
+  } as JsonObject);
+const noSnapshot = SolvaneLoginResponse.fromJson({ success: true });
+
+describe('_formatAmount', () => {
+  it.each([
+    [0, '₹ 0.00'],
+    [-0, '₹ 0.00'],
+    [250, '₹ 250.00'],
+    [-42.5, '-₹ 42.50'],
+    [0.125, '₹ 0.13'],
+    [2.675, '₹ 2.67'],
+    [1.005, '₹ 1.00'],
+    [-0.004, '-₹ 0.00'],
+    [0.995, '₹ 0.99'],
+    [1e6, '₹ 1000000.00'],
+    [123456789012.345, '₹ 123456789012.35'],
+    [1e21, '₹ 1e+21'],
+    [1.5e22, '₹ 1.5e+22'],
+    [-1e21, '-₹ 1e+21'],
+    [999999999999999900000, '₹ 999999999999999868928.00'],
+    [Infinity, '₹ Infinity'],
+    [-Infinity, '-₹ Infinity'],
+    [5e-324, '₹ 0.00'],
+    [Number.MAX_VALUE, '₹ 1.7976931348623157e+308'],
+  ])('%p gives %j', (amount, text) => {
+    expect(_formatAmount(withSymbol('₹'), amount)).toBe(text);
+  });
+
+  it.each([
+    ['the symbol given', '$', '$ 250.00'],
+    ['"₹" for an empty symbol', '', '₹ 250.00'],
+    ['"₹" for a symbol that is not a string', 5, '₹ 250.00'],
+    ['a symbol of one space, untrimmed', ' ', '  250.00'],
+    ['a symbol with spaces around it, untrimmed', ' Rs ', ' Rs  250.00'],
+  ])('uses %s', (_case, symbol, text) => {
+    expect(_formatAmount(withSymbol(symbol), 250)).toBe(text);
+  });
+
+  it('uses "₹" for a reply without a snapshot', () => {
+    expect(_formatAmount(noSnapshot, 250)).toBe('₹ 250.00');
+  });
+});
+
+describe('_formatSyncTime', () => {
+  // The suite runs in Asia/Kolkata: local times are written without a zone.
+  it.each([
+    ['2024-03-05T15:07:59', '05 Mar 2024  3:07 PM'],
+    ['2023-11-09T09:00', '09 Nov 2023  9:00 AM'],
+    ['2024-01-01T00:05', '01 Jan 2024  12:05 AM'],
+    ['2024-01-01T12:30', '01 Jan 2024  12:30 PM'],
+    ['2024-01-01T12:00', '01 Jan 2024  12:00 PM'],
+    ['2024-12-31T23:59:59.999999', '31 Dec 2024  11:59 PM'],
+    ['0900-06-15T13:00', '15 Jun 900  1:00 PM'],
+    // A UTC evening is the next morning here: the date moves.
+    ['2024-03-05T20:00:00Z', '06 Mar 2024  1:30 AM'],
+    ['2024-03-06T01:00:00+09:00', '05 Mar 2024  9:30 PM'],
+  ])('%s gives %j', (text, shown) => {
+    expect(_formatSyncTime(parseIso8601(text))).toBe(shown);
+  });
+
+  it('says when there is no time', () => {
+    expect(_formatSyncTime(undefined)).toBe('Not synchronized yet');
+  });
+});
+
+describe('_friendlyError', () => {
+  it.each([
+    [SolvaneApiError.network, undefined, 'Unable to connect to Solvane.'],
+    [SolvaneApiError.server, undefined, 'Solvane service is temporarily unavailable.'],
+    [SolvaneApiError.malformed, undefined, 'Invalid response from Solvane.'],
+    [SolvaneApiError.network, ' \u3000 ', 'Unable to connect to Solvane.'],
+    [SolvaneApiError.server, '  Account locked  ', 'Account locked'],
+    [
+      SolvaneApiError.malformed,
+      'Invalid mobile number or password',
+      'Invalid mobile number or password',
+    ],
+  ])('kind %p with message %j shows %j', (kind, message, text) => {
+    expect(_friendlyError(new SolvaneApiException(kind, message))).toBe(text);
+  });
+});
+
+function showDashboard(initialResponse = reply()) {
+  const { service, calls } = pendingService();
+  const view = render(
+    inApp(
+      <OwnerDashboardScreen
+        service={service}
+        mobileNumber="98765"
+        password=" pw "
+        initialResponse={initialResponse}
+      />,
+    ),
+  );
+  return { calls, view };
+}
+
+const rows = () =>
+  [
+    "Today's Sales",
+    "Today's Receipts",
+    "Today's Payments",
+    'Cash',
+    'Bank',
+    'Receivables',
+    'Payables',
+  ].map(
+    (label) =>
+      screen.getByLabelText(new RegExp(`^${label.replace("'", "\\'")}, `)).props.accessibilityLabel,
+  );
+
+describe('OwnerDashboardScreen', () => {
+  it('shows the header, badges, last sync and the seven figures', () => {
+    showDashboard();
+    expect(screen.getByText('Kalimor Solvane')).toBeTruthy();
+    expect(screen.getByText('Acme Traders')).toBeTruthy();
+    expect(screen.getByText('Synced')).toBeTruthy();
+    expect(screen.getByText('Tax Enabled')).toBeTruthy();
+    expect(screen.getByText('Last sync  •  05 Mar 2024  3:07 PM')).toBeTruthy();
+    expect(rows()).toEqual([
+      "Today's Sales, ₹ 1250.50",
+      "Today's Receipts, ₹ 980.00",
+      "Today's Payments, ₹ 310.25",
+      'Cash, ₹ 4200.00',
+      'Bank, ₹ 1234567.89',
+      'Receivables, ₹ 0.13',
+      'Payables, -₹ 42.50',
+    ]);
+    expect(screen.getByText('TODAY')).toBeTruthy();
+    expect(screen.getByText('CURRENT BALANCES')).toBeTruthy();
+    expect(screen.getByText('Pull down to refresh')).toBeTruthy();
+  });
+
+  it.each([
+    ['absent', undefined, 'Owner Dashboard'],
+    ['spaces only', '   ', 'Owner Dashboard'],
+    ['"Kalimor" once trimmed', '  Kalimor\u00A0', 'Owner Dashboard'],
+    ['"kalimor" in another case', 'kalimor', 'kalimor'],
+    ['padded', '\t Acme Traders \n', 'Acme Traders'],
+  ])('shows a company name that is %s as %j', (_case, name, shown) => {
+    showDashboard(reply({ company_name: name }));
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it.each([
+    ['the reply says true', { tax_enabled: true }, false, 'Tax Enabled', 'receipt_long.rounded'],
+    [
+      'the reply says false though the snapshot says true',
+      { tax_enabled: false },
+      true,
+      'Tax Disabled',
+      'receipt_long.outlined',
+    ],
+    [
+      'only the snapshot says true',
+      { tax_enabled: undefined },
+      true,
+      'Tax Enabled',
+      'receipt_long.rounded',
+    ],
+    [
+      'neither says',
+      { tax_enabled: undefined },
+      undefined,
+      'Tax Disabled',
+      'receipt_long.outlined',
+    ],
+  ])('the tax badge when %s', (_case, top, snapshotFlag, label, icon) => {
+    showDashboard(reply({ ...top, snapshot: { ...figures, tax_enabled: snapshotFlag } }));
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByTestId(`icon-${icon}`, { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('shows "Not synchronized yet" without a last sync, and still "Synced"', () => {
+    showDashboard(reply({ last_sync: undefined }));
+    expect(screen.getByText('Last sync  •  Not synchronized yet')).toBeTruthy();
+    expect(screen.getByText('Synced')).toBeTruthy();
+  });
+
+  it('shows the empty state for a reply without a snapshot', () => {
+    showDashboard(noSnapshot);
+    expect(screen.getByText('Solvane')).toBeTruthy();
+    expect(screen.getByText('No Solvane data is available.')).toBeTruthy();
+    expect(screen.queryByLabelText('Refresh')).toBeNull();
+  });
+});
+
+describe('refreshing', () => {
+  const refresh = () => fireEvent.press(screen.getByLabelText('Refresh'));
+
+  it('signs in again with the kept credentials and replaces every figure at once', async () => {
+    const { calls } = showDashboard();
+    refresh();
+    expect(calls).toHaveLength(1);
+    expect(calls[0]).toMatchObject({ mobileNumber: '98765', password: ' pw ' });
+    expect(screen.getByLabelText('Refresh')).toBeDisabled();
+    await act(async () =>
+      calls[0]!.reply.resolve(
+        reply({
+          company_name: 'New Name',
+          snapshot: { ...figures, currency_symbol: '$', sales: { today: 1 } },
+        }),
+      ),
+    );
+    expect(screen.getByText('Solvane updated.')).toBeTruthy();
+    expect(screen.getByText('New Name')).toBeTruthy();
+    expect(rows()[0]).toBe("Today's Sales, $ 1.00");
+    expect(rows()[6]).toBe('Payables, -$ 42.50');
+    expect(screen.getByLabelText('Refresh')).toBeEnabled();
+  });
+
+  it.each([
+    [
+      'a rejection with a message',
+      new SolvaneApiException(SolvaneApiError.server, ' Try later '),
+      'Try later',
+    ],
+    [
+      'a network failure',
+      new SolvaneApiException(SolvaneApiError.network),
+      'Unable to connect to Solvane.',
+    ],
+    [
+      'a malformed reply',
+      new SolvaneApiException(SolvaneApiError.malformed),
+      'Invalid response from Solvane.',
+    ],
+    ['any other error', new TypeError('boom'), 'Solvane service is temporarily unavailable.'],
+  ])('after %s keeps every figure and shows one message', async (_case, error, message) => {
+    const { calls } = showDashboard();
+    const before = rows();
+    refresh();
+    await act(async () => calls[0]!.reply.reject(error));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(rows()).toEqual(before);
+    expect(screen.getByText('Acme Traders')).toBeTruthy();
+    expect(screen.getByLabelText('Refresh')).toBeEnabled();
+  });
+
+  it.each([
+    ['its message', ' Locked ', 'Locked'],
+    ['"Unable to refresh Solvane." without one', undefined, 'Unable to refresh Solvane.'],
+  ])('after a reply that is not a success shows %s', async (_case, message, shown) => {
+    const { calls } = showDashboard();
+    const before = rows();
+    refresh();
+    await act(async () => calls[0]!.reply.resolve(reply({ success: false, message })));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(rows()).toEqual(before);
+  });
+
+  it('sends one request at a time, whatever is pressed or pulled meanwhile', async () => {
+    const { calls, view } = showDashboard();
+    refresh();
+    refresh();
+    const scroll = view.UNSAFE_getByType(ScrollView);
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    expect(calls).toHaveLength(1);
+    // The pull during the refresh ended at once.
+    expect(view.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    await act(async () => calls[0]!.reply.resolve(reply()));
+    refresh();
+    expect(calls).toHaveLength(2);
+  });
+
+  it('keeps the pull indicator until its refresh ends', async () => {
+    const { calls, view } = showDashboard();
+    act(() => void view.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(view.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await act(async () => calls[0]!.reply.resolve(reply()));
+    expect(view.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('switches to the empty state when the new reply has no snapshot, and stays there', async () => {
+    const { calls } = showDashboard();
+    refresh();
+    await act(async () => calls[0]!.reply.resolve(noSnapshot));
+    expect(screen.getByText('Solvane updated.')).toBeTruthy();
+    expect(screen.getByText('No Solvane data is available.')).toBeTruthy();
+    expect(screen.queryByLabelText('Refresh')).toBeNull();
+    expect(screen.queryByText('Pull down to refresh')).toBeNull();
+  });
+
+  it('shows a new message in place of the one showing', async () => {
+    const { calls } = showDashboard();
+    refresh();
+    await act(async () => calls[0]!.reply.reject(new SolvaneApiException(SolvaneApiError.network)));
+    refresh();
+    await act(async () => calls[1]!.reply.resolve(reply()));
+    expect(screen.getByText('Solvane updated.')).toBeTruthy();
+    expect(screen.queryByText('Unable to connect to Solvane.')).toBeNull();
+  });
+
+  it('stays silent when the screen is gone before the reply comes', async () => {
+    const { calls, view } = showDashboard();
+    refresh();
+    view.unmount();
+    const errors = jest.spyOn(console, 'error');
+    await act(async () => calls[0]!.reply.resolve(reply()));
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});

@@ -1,0 +1,79 @@
+// Helpers for the screens' tests: the app's providers, a controllable service, replies.
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { SolvaneApi } from '../data/solvane_api';
+import { SolvaneLoginResponse } from '../models/solvane_snapshot';
+import type { JsonObject } from '../platform/json';
+import { SolvaneService } from '../services/solvane_service';
+import { lightTheme } from '../theme';
+import { paperIconSettings } from './icons';
+import { ScreenHost } from './screen_host';
+
+const _metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The screen as the app shows it: theme, safe area and the screen host. */
+export function inApp(screen: ReactElement): ReactElement {
+  return (
+    <SafeAreaProvider initialMetrics={_metrics}>
+      <PaperProvider theme={lightTheme} settings={paperIconSettings}>
+        <ScreenHost home={screen} />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A service whose every sign-in waits until the test settles it. */
+export function pendingService() {
+  const calls: { mobileNumber: string; password: string; reply: Deferred<SolvaneLoginResponse> }[] =
+    [];
+  const api = {
+    login(mobileNumber: string, password: string) {
+      const reply = deferred<SolvaneLoginResponse>();
+      calls.push({ mobileNumber, password, reply });
+      return reply.promise;
+    },
+  };
+  return { service: new SolvaneService(api as unknown as SolvaneApi), calls };
+}
+
+export const figures = {
+  sales: { today: 1250.5 },
+  receipts: { today: 980 },
+  payments: { today: 310.25 },
+  cash: { balance: 4200 },
+  bank: { balance: 1234567.891 },
+  receivables: { total: 0.125 },
+  payables: { total: -42.5 },
+};
+
+export function reply(json: Record<string, unknown> = {}): SolvaneLoginResponse {
+  return SolvaneLoginResponse.fromJson({
+    success: true,
+    company_name: 'Acme Traders',
+    tax_enabled: true,
+    last_sync: '2024-03-05T09:37:00Z',
+    snapshot: { currency_symbol: '₹', tax_enabled: false, ...figures },
+    ...json,
+  } as JsonObject);
+}
