@@ -1,5 +1,5 @@
-// Two projects: the screens render under React Native's test environment; the
-// platform, service and stand-in code runs in plain Node, where real sockets work.
+// The screens render under React Native's test environment; the platform, service and
+// stand-in code runs in plain Node, where real sockets work; e2e drives Chromium.
 const nodeDirs = '{platform,data,models,services}';
 const expoPreset = require('jest-expo/jest-preset');
 
@@ -18,6 +18,12 @@ module.exports = {
       displayName: 'node',
       preset: 'jest-expo/node',
       testMatch: [`<rootDir>/src/${nodeDirs}/**/*.test.ts`, '<rootDir>/standin/**/*.test.ts'],
+    },
+    {
+      displayName: 'e2e',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      testTimeout: 60_000,
     },
   ],
 };

@@ -4,6 +4,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
@@ -55,6 +56,8 @@ export interface StandinOptions {
   readonly log?: (line: string) => void;
   /** A folder of the web build to serve from the same origin, so the browser needs no CORS. */
   readonly webRoot?: string;
+  /** Browser origins allowed to call across origins (the development server's). */
+  readonly allowOrigins?: readonly string[];
 }
 
 export interface Standin {
@@ -86,6 +89,9 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     });
   }
 
+  if (options.allowOrigins !== undefined) {
+    app.register(fastifyCors, { origin: [...options.allowOrigins], methods: ['POST'] });
+  }
   if (options.webRoot !== undefined) {
     app.register(fastifyStatic, {
       root: options.webRoot,

@@ -26,6 +26,15 @@ import { useMessageBar } from './message_bar';
 import { OwnerDashboardScreen } from './owner_dashboard_screen';
 import { useReplaceScreen } from './screen_host';
 
+// A leading field icon only decorates: out of the focus order and unseen by screen readers.
+const _decorative = {
+  accessible: false,
+  focusable: false,
+  tabIndex: -1,
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 const _invalidCredentials = 'Invalid mobile number or password';
 const _unavailable = 'Solvane service is temporarily unavailable.';
 
@@ -128,7 +137,7 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
               accessibilityLabel="Owner Mobile Number"
               value={mobile}
               onChangeText={setMobile}
-              left={<TextInput.Icon icon="phone.outlined" />}
+              left={<TextInput.Icon icon="phone.outlined" {..._decorative} />}
               keyboardType="phone-pad"
               autoComplete="tel"
               textContentType="telephoneNumber"
@@ -152,7 +161,7 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
               accessibilityLabel="Solvane Password"
               value={password}
               onChangeText={setPassword}
-              left={<TextInput.Icon icon="lock_outline" />}
+              left={<TextInput.Icon icon="lock_outline" {..._decorative} />}
               right={
                 <TextInput.Icon
                   icon={_obscurePassword ? 'visibility.outlined' : 'visibility_off.outlined'}

@@ -1,0 +1,260 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+
+import { ensureWebBuild, projectRoot } from '../scripts/web_build';
+import {
+  demoAccountsFile,
+  loadAccounts,
+  type Standin,
+  startStandin,
+  testAccountsFile,
+} from '../standin/server';
+import { launchChromium } from './browser';
+
+const port = 4019;
+const origin = `http://127.0.0.1:${port}`;
+const demo = loadAccounts(demoAccountsFile)[0]!;
+const shots = process.env.SCREENSHOT_DIR ?? join(projectRoot, 'e2e', 'output');
+
+let standin: Standin;
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  const webRoot = join(projectRoot, 'dist', 'e2e');
+  await ensureWebBuild(origin, webRoot);
+  standin = await startStandin({
+    accounts: [...loadAccounts(demoAccountsFile), ...loadAccounts(testAccountsFile)],
+    port,
+    webRoot,
+  });
+  mkdirSync(shots, { recursive: true });
+}, 240_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await standin?.close();
+});
+
+const phone: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+};
+
+async function openApp(options: BrowserContextOptions = {}) {
+  const context = await browser.newContext({ ...phone, ...options });
+  const page = await context.newPage();
+  const console: string[] = [];
+  page.on('console', (message) => console.push(message.text()));
+  await page.goto(`${origin}/`);
+  await loginButton(page).waitFor();
+  const historyLength = await page.evaluate(() => history.length);
+  return { context, page, console, historyLength };
+}
+
+const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN' });
+
+async function signIn(page: Page, mobile: string, password: string) {
+  await page.getByLabel('Owner Mobile Number').fill(mobile);
+  await page.getByLabel('Solvane Password').fill(password);
+  await loginButton(page).click();
+}
+
+const rowLabels = [
+  "Today's Sales",
+  "Today's Receipts",
+  "Today's Payments",
+  'Cash',
+  'Bank',
+  'Receivables',
+  'Payables',
+];
+
+async function figures(page: Page): Promise<string[]> {
+  return Promise.all(
+    rowLabels.map(
+      async (label) =>
+        (await page.locator(`[aria-label^="${label}, "]`).getAttribute('aria-label'))!,
+    ),
+  );
+}
+
+async function signedIn(options: BrowserContextOptions = {}) {
+  const app = await openApp(options);
+  await signIn(app.page, demo.mobile_number, demo.password);
+  await app.page.getByText('CURRENT BALANCES').waitFor();
+  return app;
+}
+
+describe('the typical road', () => {
+  it('signs in, shows the dashboard and refreshes it', async () => {
+    const { page, context } = await openApp();
+    await page.getByText('Sign in to see the latest business snapshot.').waitFor();
+    await page.screenshot({ path: join(shots, 'login.png') });
+
+    await signIn(page, ` ${demo.mobile_number} `, demo.password);
+    await page.getByText('CURRENT BALANCES').waitFor();
+    await page.getByText(demo.company_name).waitFor();
+    for (const text of [
+      'Kalimor Solvane',
+      'Kalimor',
+      'Synced',
+      'Tax Enabled',
+      'TODAY',
+      'Pull down to refresh',
+    ]) {
+      await page.getByText(text, { exact: true }).first().waitFor();
+    }
+    await page
+      .getByText(/^Last sync {2}• {2}\d\d [A-Z][a-z]{2} \d{4} {2}\d{1,2}:\d\d [AP]M$/)
+      .waitFor();
+    const before = await figures(page);
+    before.forEach((text, i) =>
+      expect(text).toMatch(new RegExp(`^${rowLabels[i]}, -?₹ \\d+\\.\\d\\d$`)),
+    );
+    await page.waitForTimeout(400); // let the page transition settle for the picture
+    await page.screenshot({ path: join(shots, 'dashboard.png') });
+
+    // Hold the refresh's request to see the busy button.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/owner/login', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expectDisabled(page.getByRole('button', { name: 'Refresh' }));
+    await page.getByRole('progressbar').waitFor();
+    release();
+    await page.getByText('Solvane updated.').waitFor();
+    const after = await figures(page);
+    expect(after).not.toEqual(before);
+    await context.close();
+  });
+});
+
+async function expectDisabled(locator: ReturnType<Page['getByRole']>) {
+  await locator.waitFor();
+  expect(await locator.getAttribute('aria-disabled')).toBe('true');
+}
+
+describe('failures as the owner sees them', () => {
+  it('shows both field errors when both are empty', async () => {
+    const { page, context } = await openApp();
+    await loginButton(page).click();
+    await page.getByText('Enter your mobile number.').waitFor();
+    await page.getByText('Enter your password.').waitFor();
+    await context.close();
+  });
+
+  it.each([
+    ['a wrong password', demo.mobile_number, 'wrong', 'Invalid mobile number or password.'],
+    [
+      'the service answering a 500 page',
+      '1000000102',
+      'test-pass',
+      'Solvane service is temporarily unavailable.',
+    ],
+  ])('shows a message for %s and keeps the fields', async (_case, mobile, password, message) => {
+    const { page, context } = await openApp();
+    await signIn(page, mobile, password);
+    await page.getByText(message).waitFor();
+    expect(await page.getByLabel('Solvane Password').inputValue()).toBe(password);
+    expect(await loginButton(page).getAttribute('aria-disabled')).not.toBe('true');
+    await context.close();
+  });
+
+  it('says when the service cannot be reached', async () => {
+    const { page, context } = await openApp();
+    await page.route('**/owner/login', (route) => route.abort('connectionrefused'));
+    await signIn(page, demo.mobile_number, demo.password);
+    await page.getByText('Unable to connect to Solvane.').waitFor();
+    await context.close();
+  });
+
+  it('leaves every figure as it was when a refresh fails', async () => {
+    const { page, context } = await signedIn();
+    const before = await figures(page);
+    await page.route('**/owner/login', (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByText('Unable to connect to Solvane.').waitFor();
+    expect(await figures(page)).toEqual(before);
+    await page.getByText(demo.company_name).waitFor();
+    await context.close();
+  });
+});
+
+describe('the device settings the app ignores', () => {
+  it('stays light and in US English in dark mode and German', async () => {
+    const { page, context } = await openApp({ colorScheme: 'dark', locale: 'de-DE' });
+    const light = await openApp();
+    const background = (p: Page) =>
+      p.evaluate(() => getComputedStyle(document.querySelector('#root > div')!).backgroundColor);
+    expect(await background(page)).toBe(await background(light.page));
+    expect(
+      await page.evaluate(() => [
+        document.documentElement.lang,
+        getComputedStyle(document.body).direction,
+      ]),
+    ).toEqual(['en-US', 'ltr']);
+    await page.getByText('Sign in to see the latest business snapshot.').waitFor();
+    await signIn(page, demo.mobile_number, demo.password);
+    await page.getByText('CURRENT BALANCES').waitFor();
+    expect((await figures(page))[4]).toMatch(/^Bank, ₹ \d+\.\d\d$/);
+    await light.context.close();
+    await context.close();
+  });
+});
+
+describe('nothing is stored', () => {
+  it('leaves no credential in storage, cookies, the address, the history or the console', async () => {
+    const { page, context, console, historyLength } = await signedIn();
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByText('Solvane updated.').waitFor();
+    const stored = await page.evaluate(async () => ({
+      local: localStorage.length,
+      session: sessionStorage.length,
+      databases: (await indexedDB.databases()).length,
+      history: history.length,
+      url: location.href,
+    }));
+    expect(stored).toEqual({
+      local: 0,
+      session: 0,
+      databases: 0,
+      history: historyLength,
+      url: `${origin}/`,
+    });
+    expect(await context.cookies()).toEqual([]);
+    expect(console.join('\n')).not.toContain(demo.password);
+    await context.close();
+  });
+});
+
+// Findings kept on purpose. The footer's hint is drawn at 70% of the muted text colour by
+// design (about 4.2:1 on the page, below the 4.5:1 that axe asks of small text); it only
+// repeats what the Refresh button offers.
+const explained = [{ id: 'color-contrast', text: 'Pull down to refresh' }];
+
+describe('accessibility', () => {
+  it.each([
+    ['the login screen', openApp],
+    ['the dashboard', signedIn],
+  ])('%s has no serious or critical axe violation', async (_case, open) => {
+    const { page, context } = await open();
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const serious = violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => ({ id: v.id, html: n.html })))
+      .filter((n) => !explained.some((e) => e.id === n.id && n.html.includes(`>${e.text}<`)))
+      .map((n) => `${n.id}: ${n.html}`);
+    expect(serious).toEqual([]);
+    await context.close();
+  });
+});
