@@ -96,7 +96,7 @@ describe('the typical road', () => {
   it('signs in, shows the dashboard and refreshes it', async () => {
     const { page, context } = await openApp();
     await page.getByText('Sign in to see the latest business snapshot.').waitFor();
-    await page.screenshot({ path: join(shots, 'login.png') });
+    await page.screenshot({ path: join(shots, 'login.png'), scale: 'css' });
 
     await signIn(page, ` ${demo.mobile_number} `, demo.password);
     await page.getByText('CURRENT BALANCES').waitFor();
@@ -119,7 +119,7 @@ describe('the typical road', () => {
       expect(text).toMatch(new RegExp(`^${rowLabels[i]}, -?₹ \\d+\\.\\d\\d$`)),
     );
     await page.waitForTimeout(400); // let the page transition settle for the picture
-    await page.screenshot({ path: join(shots, 'dashboard.png') });
+    await page.screenshot({ path: join(shots, 'dashboard.png'), scale: 'css' });
 
     // Hold the refresh's request to see the busy button.
     let release!: () => void;
