@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
+  Platform,
   ScrollView,
   StyleSheet,
   type TextInput as NativeTextInput,
@@ -171,6 +172,10 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
                 />
               }
               secureTextEntry={_obscurePassword}
+              // Android offers suggestions for shown text unless the field is of this kind.
+              keyboardType={
+                Platform.OS === 'android' && !_obscurePassword ? 'visible-password' : 'default'
+              }
               autoComplete="current-password"
               textContentType="password"
               autoCapitalize="none"
