@@ -23,7 +23,6 @@ module.exports = {
       displayName: 'e2e',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
-      testTimeout: 60_000,
     },
   ],
 };

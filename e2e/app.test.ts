@@ -19,6 +19,8 @@ const origin = `http://127.0.0.1:${port}`;
 const demo = loadAccounts(demoAccountsFile)[0]!;
 const shots = process.env.SCREENSHOT_DIR ?? join(projectRoot, 'e2e', 'output');
 
+jest.setTimeout(60_000);
+
 let standin: Standin;
 let browser: Browser;
 

@@ -1,3 +1,5 @@
+import { connect } from 'node:net';
+
 import { demoAccountsFile, loadAccounts, signInReply, type Standin, startStandin } from './server';
 
 const demo = loadAccounts(demoAccountsFile);
@@ -117,5 +119,47 @@ describe('signInReply', () => {
     };
     expect(reply.snapshot.sales.today).toBe(Math.round(184250.5 * 102) / 100);
     expect(reply.last_sync).toBe('2024-03-05T09:37:00.000Z');
+  });
+});
+
+describe('the stand-in under abuse', () => {
+  let standin: Standin;
+  beforeAll(async () => {
+    standin = await startStandin({ accounts: demo, requestTimeoutMs: 300 });
+  });
+  afterAll(() => standin.close());
+
+  it('listens on loopback only', () => {
+    expect((standin.app.server.address() as { address: string }).address).toBe('127.0.0.1');
+  });
+
+  it('answers a sender too slow to finish its body with 408, and stays up', async () => {
+    const { port } = new URL(standin.origin);
+    const answer = await new Promise<string>((resolve) => {
+      const socket = connect(Number(port), '127.0.0.1', () => {
+        socket.write('POST /owner/login HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n{"mob');
+      });
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    const reply = await fetch(`${standin.origin}/owner/login`, {
+      method: 'POST',
+      body: JSON.stringify({ mobile_number: rupee!.mobile_number, password: rupee!.password }),
+    });
+    expect(reply.status).toBe(200);
+  });
+
+  it('keeps answering after a burst of bad requests', async () => {
+    const bad = ['', 'x'.repeat(20_000), '[]', '{"mobile_number":1}', '\u0000', '{'];
+    const statuses = await Promise.all(
+      bad.map((body) =>
+        fetch(`${standin.origin}/owner/login`, { method: 'POST', body }).then((r) => r.status),
+      ),
+    );
+    expect(statuses).toEqual([400, 413, 400, 400, 400, 400]);
+    const unknown = await fetch(`${standin.origin}/owner/other`, { method: 'POST', body: '{}' });
+    expect(unknown.status).toBe(404);
   });
 });

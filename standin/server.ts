@@ -1,5 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,7 +19,10 @@ export type Fault =
   | 'latin1'
   | 'no-content-type'
   | 'gzip'
-  | 'redirects';
+  | 'redirects'
+  | 'reset-mid-body'
+  | 'short-body'
+  | 'huge';
 
 interface Company {
   readonly company_name: string;
@@ -58,6 +63,10 @@ export interface StandinOptions {
   readonly webRoot?: string;
   /** Browser origins allowed to call across origins (the development server's). */
   readonly allowOrigins?: readonly string[];
+  /** Serve HTTPS with this key and certificate instead of plain HTTP. */
+  readonly tls?: { readonly key: string | Buffer; readonly cert: string | Buffer };
+  /** How long a request may take to arrive whole; a slower sender gets 408. */
+  readonly requestTimeoutMs?: number;
 }
 
 export interface Standin {
@@ -77,7 +86,21 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     (options.accounts ?? loadAccounts(demoAccountsFile)).map((a) => [a.mobile_number, a]),
   );
   const signIns = new Map<string, number>();
-  const app = Fastify({ bodyLimit: options.bodyLimit ?? 16 * 1024, forceCloseConnections: true });
+  const requestTimeout = options.requestTimeoutMs ?? 10_000;
+  // Node checks for slow requests only every connectionsCheckingInterval, 30 s by default.
+  const serverOptions = {
+    requestTimeout,
+    connectionsCheckingInterval: Math.min(1000, requestTimeout / 2),
+  };
+  const tls = options.tls;
+  const app = Fastify({
+    bodyLimit: options.bodyLimit ?? 16 * 1024,
+    forceCloseConnections: true,
+    serverFactory: (handler) =>
+      tls
+        ? createHttpsServer({ ...serverOptions, key: tls.key, cert: tls.cert }, handler)
+        : createHttpServer(serverOptions, handler),
+  }) as unknown as FastifyInstance;
 
   // Every body arrives as bytes and is judged here, so each bad request gets a clear 400.
   app.removeAllContentTypeParsers();
@@ -135,12 +158,15 @@ export async function startStandin(
 ): Promise<Standin> {
   const app = buildStandin(options);
   let connections = 0;
-  app.server.on('connection', (_socket: Socket) => connections++);
+  app.server.on(
+    options.tls ? 'secureConnection' : 'connection',
+    (_socket: Socket) => connections++,
+  );
   await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
   const { port } = app.server.address() as AddressInfo;
   return {
     app,
-    origin: `http://127.0.0.1:${port}`,
+    origin: `${options.tls ? 'https' : 'http'}://127.0.0.1:${port}`,
     connections: () => connections,
     close: () => app.close(),
   };
@@ -197,6 +223,33 @@ function _answer(reply: FastifyReply, account: Account, body: object): FastifyRe
       reply.raw.writeHead(200, { 'content-length': bytes.length });
       reply.raw.end(bytes);
       return;
+    }
+    case 'reset-mid-body':
+    case 'short-body': {
+      // Declares the whole length, sends half, then resets or just closes the connection.
+      reply.hijack();
+      const bytes = Buffer.from(json, 'utf8');
+      reply.raw.writeHead(200, {
+        'content-type': 'application/json',
+        'content-length': bytes.length,
+      });
+      reply.raw.write(bytes.subarray(0, bytes.length >> 1), () => {
+        if (account.fault === 'reset-mid-body') reply.raw.socket?.resetAndDestroy();
+        else reply.raw.socket?.end();
+      });
+      return;
+    }
+    case 'huge': {
+      // The usual reply with report sections of about 4 MB beside it.
+      const extra: Record<string, unknown> = {};
+      for (let i = 0; i < 4000; i++)
+        extra[`ledger_${i}`] = {
+          rows: Array.from({ length: 40 }, (_, j) => ({ id: j, amount: i * j + 0.25, memo: 'x' })),
+        };
+      const snapshot = (body as { snapshot: object }).snapshot;
+      return reply
+        .type('application/json')
+        .send(JSON.stringify({ ...body, snapshot: { ...snapshot, ...extra } }));
     }
     case 'gzip':
       return reply

@@ -104,6 +104,19 @@ describe('signing in', () => {
     expect(mobileField()).toHaveProp('editable', true);
   });
 
+  it('makes one request for a burst of presses and done keys', async () => {
+    const { calls } = showLogin();
+    fill('98765', 'pw');
+    for (let i = 0; i < 10; i++) {
+      fireEvent.press(loginButton());
+      fireEvent(passwordField(), 'submitEditing');
+    }
+    expect(calls).toHaveLength(1);
+    await act(async () => calls[0]!.reply.reject(new Error('x')));
+    fireEvent(passwordField(), 'submitEditing');
+    expect(calls).toHaveLength(2);
+  });
+
   it("starts a sign-in from the password field's done key", () => {
     const { calls } = showLogin();
     fill('98765', 'pw');

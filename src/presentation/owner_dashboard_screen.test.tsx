@@ -282,6 +282,24 @@ describe('refreshing', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it('makes one request for a burst of presses and pulls, and the next after it ends', async () => {
+    const { calls, view } = showDashboard();
+    const pull = () => view.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    await act(async () => {
+      for (let i = 0; i < 10; i++) {
+        refresh();
+        void pull();
+      }
+    });
+    expect(calls).toHaveLength(1);
+    await act(async () => calls[0]!.reply.reject(new Error('x')));
+    await act(async () => {
+      void pull();
+      refresh();
+    });
+    expect(calls).toHaveLength(2);
+  });
+
   it('keeps the pull indicator until its refresh ends', async () => {
     const { calls, view } = showDashboard();
     act(() => void view.UNSAFE_getByType(RefreshControl).props.onRefresh());
