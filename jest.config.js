@@ -3,21 +3,28 @@
 const nodeDirs = '{platform,data,models,services}';
 const expoPreset = require('jest-expo/jest-preset');
 
+// The colour utilities ship as ES modules only.
+const esModules = expoPreset.transformIgnorePatterns.map((pattern) =>
+  pattern.replace('(?!(', '(?!(@material/material-color-utilities|'),
+);
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/*.test.tsx', '<rootDir>/src/presentation/**/*.test.ts?(x)'],
-      // The colour utilities ship as ES modules only.
-      transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
-        pattern.replace('(?!(', '(?!(@material/material-color-utilities|'),
-      ),
+      transformIgnorePatterns: esModules,
     },
     {
       displayName: 'node',
       preset: 'jest-expo/node',
-      testMatch: [`<rootDir>/src/${nodeDirs}/**/*.test.ts`, '<rootDir>/standin/**/*.test.ts'],
+      testMatch: [
+        `<rootDir>/src/${nodeDirs}/**/*.test.ts`,
+        '<rootDir>/standin/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
+      transformIgnorePatterns: esModules,
     },
     {
       displayName: 'e2e',

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperIconSettings } from './presentation/icons';
 import { LoginScreen } from './presentation/login_screen';
@@ -14,9 +14,15 @@ export const appTitle = 'Kalimor Solvane';
 const _home = <LoginScreen />;
 
 /** The application root: title, light Material 3 theme, US English, the login screen first. */
+// Known insets let the first frame draw at once; the browser has none to wait for.
+const _initialMetrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 export function KalimorSolvaneApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={_initialMetrics}>
       <PaperProvider theme={lightTheme} settings={paperIconSettings}>
         <StatusBar style="dark" />
         <View style={styles.root}>

@@ -1,19 +1,12 @@
-import {
-  Hct,
-  MaterialDynamicColors as Roles,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+// Derived from the seed by the Material colour utilities when the app is built
+// (scripts/light_scheme.ts); a test keeps the file equal to the utilities' output.
+import scheme from './light_scheme.json';
 
 export const seedColor = 0xff145a78;
 
-const _scheme = new SchemeTonalSpot(Hct.fromInt(seedColor), false, 0);
-
-/** A role of the light scheme as CSS hex, with its alpha as a fraction when given. */
-function _role(role: DynamicColor, alpha = 1): string {
-  return argbToCss(role.getArgb(_scheme), alpha);
-}
+const roles = scheme.roles;
 
 /** A CSS hex colour "#rrggbb" at a fraction of opacity. */
 export function withAlpha(cssHex: string, alpha: number): string {
@@ -36,48 +29,48 @@ export const lightTheme: MD3Theme = {
   ...MD3LightTheme,
   dark: false,
   colors: {
-    primary: _role(Roles.primary),
-    onPrimary: _role(Roles.onPrimary),
-    primaryContainer: _role(Roles.primaryContainer),
-    onPrimaryContainer: _role(Roles.onPrimaryContainer),
-    secondary: _role(Roles.secondary),
-    onSecondary: _role(Roles.onSecondary),
-    secondaryContainer: _role(Roles.secondaryContainer),
-    onSecondaryContainer: _role(Roles.onSecondaryContainer),
-    tertiary: _role(Roles.tertiary),
-    onTertiary: _role(Roles.onTertiary),
-    tertiaryContainer: _role(Roles.tertiaryContainer),
-    onTertiaryContainer: _role(Roles.onTertiaryContainer),
-    error: _role(Roles.error),
-    onError: _role(Roles.onError),
-    errorContainer: _role(Roles.errorContainer),
-    onErrorContainer: _role(Roles.onErrorContainer),
-    background: _role(Roles.background),
-    onBackground: _role(Roles.onBackground),
-    surface: _role(Roles.surface),
-    onSurface: _role(Roles.onSurface),
-    surfaceVariant: _role(Roles.surfaceVariant),
-    onSurfaceVariant: _role(Roles.onSurfaceVariant),
-    outline: _role(Roles.outline),
-    outlineVariant: _role(Roles.outlineVariant),
-    shadow: _role(Roles.shadow),
-    scrim: _role(Roles.scrim),
-    inverseSurface: _role(Roles.inverseSurface),
-    inverseOnSurface: _role(Roles.inverseOnSurface),
-    inversePrimary: _role(Roles.inversePrimary),
+    primary: roles.primary,
+    onPrimary: roles.onPrimary,
+    primaryContainer: roles.primaryContainer,
+    onPrimaryContainer: roles.onPrimaryContainer,
+    secondary: roles.secondary,
+    onSecondary: roles.onSecondary,
+    secondaryContainer: roles.secondaryContainer,
+    onSecondaryContainer: roles.onSecondaryContainer,
+    tertiary: roles.tertiary,
+    onTertiary: roles.onTertiary,
+    tertiaryContainer: roles.tertiaryContainer,
+    onTertiaryContainer: roles.onTertiaryContainer,
+    error: roles.error,
+    onError: roles.onError,
+    errorContainer: roles.errorContainer,
+    onErrorContainer: roles.onErrorContainer,
+    background: roles.background,
+    onBackground: roles.onBackground,
+    surface: roles.surface,
+    onSurface: roles.onSurface,
+    surfaceVariant: roles.surfaceVariant,
+    onSurfaceVariant: roles.onSurfaceVariant,
+    outline: roles.outline,
+    outlineVariant: roles.outlineVariant,
+    shadow: roles.shadow,
+    scrim: roles.scrim,
+    inverseSurface: roles.inverseSurface,
+    inverseOnSurface: roles.inverseOnSurface,
+    inversePrimary: roles.inversePrimary,
     // Material 3 draws raised surfaces in the tonal surface-container roles.
     elevation: {
       level0: 'transparent',
-      level1: _role(Roles.surfaceContainerLow),
-      level2: _role(Roles.surfaceContainer),
-      level3: _role(Roles.surfaceContainerHigh),
-      level4: _role(Roles.surfaceContainerHigh),
-      level5: _role(Roles.surfaceContainerHighest),
+      level1: roles.surfaceContainerLow,
+      level2: roles.surfaceContainer,
+      level3: roles.surfaceContainerHigh,
+      level4: roles.surfaceContainerHigh,
+      level5: roles.surfaceContainerHighest,
     },
     // Disabled content and the backdrop, by the Material 3 opacities over their roles.
-    surfaceDisabled: _role(Roles.onSurface, 0.12),
-    onSurfaceDisabled: _role(Roles.onSurface, 0.38),
-    backdrop: _role(Roles.scrim, 0.32),
+    surfaceDisabled: withAlpha(roles.onSurface, 0.12),
+    onSurfaceDisabled: withAlpha(roles.onSurface, 0.38),
+    backdrop: withAlpha(roles.scrim, 0.32),
   },
   animation: { ...MD3LightTheme.animation, defaultAnimationDuration: 200 },
 };

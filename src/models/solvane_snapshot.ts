@@ -106,9 +106,9 @@ export class SolvaneSnapshot {
 const _notSections = new Set(['schema_version', 'tax_enabled', 'currency_symbol', 'generated_at']);
 
 function _extractReportData(snapshot: JsonObject): JsonObject {
-  const data: Record<string, JsonValue> = Object.create(null);
+  const data: Record<string, JsonValue> = {};
   for (const key of Object.keys(snapshot)) {
-    if (!_notSections.has(key)) data[key] = _convertValue(snapshot[key]!, 1);
+    if (!_notSections.has(key)) _put(data, key, _convertValue(snapshot[key]!, 1));
   }
   return Object.freeze(data);
 }
@@ -120,11 +120,31 @@ function _convertValue(value: JsonValue, depth: number): JsonValue {
     throw new FormatError(`Snapshot nested deeper than ${snapshotNestingLimit} levels.`);
   }
   if (isJsonArray(value)) {
-    return Object.freeze(value.map((item) => _convertValue(item, depth + 1)));
+    const copy = new Array<JsonValue>(value.length);
+    for (let i = 0; i < value.length; i++) copy[i] = _convertValue(value[i]!, depth + 1);
+    return Object.freeze(copy);
   }
-  const copy: Record<string, JsonValue> = Object.create(null);
-  for (const key of Object.keys(value)) copy[key] = _convertValue(value[key]!, depth + 1);
+  // Plain objects, not prototype-less ones: those are several times slower to fill, and
+  // every read goes through Object.hasOwn anyway, so an inherited name is never a key.
+  const copy: Record<string, JsonValue> = {};
+  const keys = Object.keys(value);
+  for (let i = 0; i < keys.length; i++)
+    _put(copy, keys[i]!, _convertValue(value[keys[i]!]!, depth + 1));
   return Object.freeze(copy);
+}
+
+/** Stores an entry; "__proto__" too, as a plain key rather than the prototype. */
+function _put(object: Record<string, JsonValue>, key: string, value: JsonValue): void {
+  if (key === '__proto__') {
+    Object.defineProperty(object, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else {
+    object[key] = value;
+  }
 }
 
 /** A new map with the same entries (the values themselves are not copied). */

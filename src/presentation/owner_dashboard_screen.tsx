@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { SolvaneApiError, SolvaneApiException } from '../data/solvane_api';
 import type { SolvaneLoginResponse, SolvaneSnapshot } from '../models/solvane_snapshot';
@@ -10,6 +9,7 @@ import type { DateTime } from '../platform/date_time';
 import { trimText } from '../platform/text';
 import type { SolvaneService } from '../services/solvane_service';
 import { argbToCss, withAlpha } from '../theme';
+import { GradientFill } from './gradient_fill';
 import { Icon, type IconName } from './icons';
 import { useMessageBar } from './message_bar';
 
@@ -250,15 +250,7 @@ function CompanyHeader({
   const taxEnabled = response.taxEnabled ?? snapshot.taxEnabled;
   return (
     <View style={[styles.header, { borderColor: _colors.cardBorder }]}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="companyHeader" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={theme.colors.primaryContainer} stopOpacity={0.55} />
-            <Stop offset="1" stopColor={_colors.card} stopOpacity={1} />
-          </LinearGradient>
-        </Defs>
-        <Rect width="100%" height="100%" fill="url(#companyHeader)" />
-      </Svg>
+      <GradientFill from={theme.colors.primaryContainer} fromOpacity={0.55} to={_colors.card} />
       <View style={[styles.headerTile, { backgroundColor: _colors.card }]}>
         <Icon name="storefront.rounded" size={28} color={theme.colors.primary} />
       </View>
