@@ -38,22 +38,27 @@ export async function ensureWebBuild(
   const stamp = sourceStamp(origin);
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return false;
   log(`Building the web app for ${origin} ...`);
-  await new Promise<void>((resolve, reject) => {
+  await expoExport(projectRoot, 'web', outDir, { EXPO_PUBLIC_SOLVANE_ORIGIN: origin });
+  writeFileSync(stampFile, stamp);
+  return true;
+}
+
+/** `expo export` of one platform of the Expo project in `projectDir`, from a clear cache. */
+export function expoExport(
+  projectDir: string,
+  platform: 'web' | 'android' | 'ios',
+  outDir: string,
+  env: Record<string, string> = {},
+): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
     // --clear: the bundler caches transformed modules with the old origin inlined.
+    const cli = join(projectRoot, 'node_modules/expo/bin/cli');
     const child = spawn(
       process.execPath,
-      [
-        join(projectRoot, 'node_modules/expo/bin/cli'),
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        outDir,
-        '--clear',
-      ],
+      [cli, 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
       {
-        cwd: projectRoot,
-        env: { ...process.env, CI: '1', EXPO_PUBLIC_SOLVANE_ORIGIN: origin },
+        cwd: projectDir,
+        env: { ...process.env, CI: '1', ...env },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -62,9 +67,9 @@ export async function ensureWebBuild(
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`The web build failed (exit ${code}):\n${output}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`The ${platform} build failed (exit ${code}):\n${output}`)),
     );
   });
-  writeFileSync(stampFile, stamp);
-  return true;
 }
