@@ -91,7 +91,8 @@ export class SolvaneApi {
         reply.status <= 299 &&
         jsonMember(replyObject, 'success') === true
       ) {
-        return SolvaneLoginResponse.fromJson(replyObject);
+        // The reply object was parsed just now and goes nowhere else: kept, not copied.
+        return SolvaneLoginResponse._adoptJson(replyObject);
       }
       throw new SolvaneApiException(
         SolvaneApiError.server,

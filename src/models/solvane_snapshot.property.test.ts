@@ -57,3 +57,45 @@ describe('SolvaneLoginResponse.fromJson over any object', () => {
     );
   });
 });
+
+describe('adopting a reply object instead of copying it', () => {
+  it('gives the same record as fromJson, or the same error', () => {
+    const reply = fc.record(
+      {
+        success: fc.oneof(fc.boolean(), fc.jsonValue({ maxDepth: 2 })),
+        message: fc.jsonValue({ maxDepth: 2 }),
+        company_name: fc.jsonValue({ maxDepth: 2 }),
+        tax_enabled: fc.jsonValue({ maxDepth: 1 }),
+        last_sync: fc.oneof(fc.constant('2024-03-05T09:37:00Z'), fc.string()),
+        snapshot: fc.oneof(
+          fc.dictionary(fc.string(), fc.oneof(fc.jsonValue({ maxDepth: 5 }), nested)),
+          fc.jsonValue({ maxDepth: 3 }),
+        ),
+      },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(reply, (json) => {
+        const text = JSON.stringify(json);
+        const outcome = (build: () => SolvaneLoginResponse) => {
+          try {
+            const r = build();
+            return {
+              r: {
+                ...r,
+                lastSync: r.lastSync?.epochMilliseconds,
+                snapshot: r.snapshot && { ...r.snapshot },
+              },
+            };
+          } catch (error) {
+            return { error: (error as Error).message };
+          }
+        };
+        const copied = outcome(() => SolvaneLoginResponse.fromJson(JSON.parse(text)));
+        const adopted = outcome(() => SolvaneLoginResponse._adoptJson(JSON.parse(text)));
+        expect(adopted).toEqual(copied);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});

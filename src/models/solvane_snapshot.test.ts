@@ -176,6 +176,16 @@ describe('SolvaneSnapshot', () => {
     expect(s.number('sales', 'toString')).toBe(0);
   });
 
+  it('freezes an adopted reply object in place and keeps it', () => {
+    const json = readJson('{"success":true,"snapshot":{"sales":{"today":5,"list":[{"a":1}]}}}') as {
+      snapshot: { sales: { list: object[] } };
+    };
+    const r = SolvaneLoginResponse._adoptJson(json as unknown as JsonObject);
+    expect(r.snapshot!.salesToday).toBe(5);
+    expect(Object.isFrozen(json.snapshot.sales.list[0])).toBe(true);
+    expect(r.snapshot!.reportData.sales).toBe(json.snapshot.sales);
+  });
+
   it('copies nesting up to the limit and ends the decoding past it', () => {
     const nested = (depth: number) => '{"s":' + '['.repeat(depth) + ']'.repeat(depth) + '}';
     expect(() => snapshot(nested(snapshotNestingLimit))).not.toThrow();

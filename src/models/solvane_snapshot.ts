@@ -29,9 +29,23 @@ export class SolvaneLoginResponse {
 
   /** Throws `FormatError("Missing login result.")` when "success" is not a boolean. */
   static fromJson(json: JsonObject): SolvaneLoginResponse {
+    return SolvaneLoginResponse._from(json, _convertValue);
+  }
+
+  /**
+   * The same record, for a reply object that nothing else holds (one just parsed): its
+   * objects and arrays are frozen in place and kept, rather than copied.
+   * @internal
+   */
+  static _adoptJson(json: JsonObject): SolvaneLoginResponse {
+    return SolvaneLoginResponse._from(json, _freezeValue);
+  }
+
+  private static _from(json: JsonObject, take: _Take): SolvaneLoginResponse {
     const success = jsonMember(json, 'success');
     if (typeof success !== 'boolean') throw new FormatError('Missing login result.');
-    const snapshot = _asMap(jsonMember(json, 'snapshot'));
+    const snapshot =
+      take === _convertValue ? _asMap(jsonMember(json, 'snapshot')) : jsonMember(json, 'snapshot');
     const message = _asString(jsonMember(json, 'message'));
     const companyName = _asString(jsonMember(json, 'company_name'));
     const taxEnabled = _asBoolean(jsonMember(json, 'tax_enabled'));
@@ -39,7 +53,7 @@ export class SolvaneLoginResponse {
       success,
       message,
       companyName,
-      snapshot === undefined ? undefined : SolvaneSnapshot.fromJson(snapshot),
+      isJsonObject(snapshot) ? SolvaneSnapshot._build(snapshot, take) : undefined,
       taxEnabled,
       _asDateTime(jsonMember(json, 'last_sync')),
     );
@@ -58,8 +72,13 @@ export class SolvaneSnapshot {
   }
 
   static fromJson(json: JsonObject): SolvaneSnapshot {
+    return SolvaneSnapshot._build(json, _convertValue);
+  }
+
+  /** @internal */
+  static _build(json: JsonObject, take: _Take): SolvaneSnapshot {
     return new SolvaneSnapshot(
-      _extractReportData(json),
+      _extractReportData(json, take),
       _asBoolean(jsonMember(json, 'tax_enabled')) ?? false,
       _asString(jsonMember(json, 'currency_symbol')) ?? '',
     );
@@ -105,20 +124,27 @@ export class SolvaneSnapshot {
 
 const _notSections = new Set(['schema_version', 'tax_enabled', 'currency_symbol', 'generated_at']);
 
-function _extractReportData(snapshot: JsonObject): JsonObject {
+/** How a value of the reply becomes a value of the record: copied, or frozen and kept. */
+type _Take = (value: JsonValue, depth: number) => JsonValue;
+
+function _extractReportData(snapshot: JsonObject, take: _Take): JsonObject {
   const data: Record<string, JsonValue> = {};
   for (const key of Object.keys(snapshot)) {
-    if (!_notSections.has(key)) _put(data, key, _convertValue(snapshot[key]!, 1));
+    if (!_notSections.has(key)) _put(data, key, take(snapshot[key]!, 1));
   }
   return Object.freeze(data);
+}
+
+function _checkDepth(depth: number): void {
+  if (depth > snapshotNestingLimit) {
+    throw new FormatError(`Snapshot nested deeper than ${snapshotNestingLimit} levels.`);
+  }
 }
 
 /** A deep, frozen copy; objects and arrays deeper than the nesting limit end the decoding. */
 function _convertValue(value: JsonValue, depth: number): JsonValue {
   if (value === null || typeof value !== 'object') return value;
-  if (depth > snapshotNestingLimit) {
-    throw new FormatError(`Snapshot nested deeper than ${snapshotNestingLimit} levels.`);
-  }
+  _checkDepth(depth);
   if (isJsonArray(value)) {
     const copy = new Array<JsonValue>(value.length);
     for (let i = 0; i < value.length; i++) copy[i] = _convertValue(value[i]!, depth + 1);
@@ -131,6 +157,19 @@ function _convertValue(value: JsonValue, depth: number): JsonValue {
   for (let i = 0; i < keys.length; i++)
     _put(copy, keys[i]!, _convertValue(value[keys[i]!]!, depth + 1));
   return Object.freeze(copy);
+}
+
+/** The value itself, frozen with everything in it; the same nesting limit applies. */
+function _freezeValue(value: JsonValue, depth: number): JsonValue {
+  if (value === null || typeof value !== 'object') return value;
+  _checkDepth(depth);
+  if (isJsonArray(value)) {
+    for (let i = 0; i < value.length; i++) _freezeValue(value[i]!, depth + 1);
+  } else {
+    const keys = Object.keys(value);
+    for (let i = 0; i < keys.length; i++) _freezeValue(value[keys[i]!]!, depth + 1);
+  }
+  return Object.freeze(value);
 }
 
 /** Stores an entry; "__proto__" too, as a plain key rather than the prototype. */
