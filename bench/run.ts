@@ -227,7 +227,7 @@ async function main(): Promise<void> {
     console.log('\nSign-in phases (median):');
     for (const c of costs) {
       console.log(
-        `  ${c.label}: decode ${ms(c.decodeMs)}, JSON ${ms(c.parseMs)}, model ${ms(c.modelMs)}`,
+        `  ${c.label}: decode ${ms(c.decodeMs)}, JSON.parse ${ms(c.parseMs)}, copying fromJson ${ms(c.modelMs)}`,
       );
     }
     console.log(
