@@ -1,12 +1,4 @@
-import {
-  createContext,
-  type ReactElement,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, type ReactElement, useCallback, useContext, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 /**
@@ -66,9 +58,8 @@ export function ScreenHost({ home }: { readonly home: ReactElement }) {
     [],
   );
 
-  const context = useMemo(() => replace, [replace]);
   return (
-    <_ReplaceContext.Provider value={context}>
+    <_ReplaceContext.Provider value={replace}>
       <View style={styles.host}>
         {pages.map((page, index) => (
           <Animated.View
