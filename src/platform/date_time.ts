@@ -67,10 +67,6 @@ export class DateTime {
       this.microsecondOfMillisecond === other.microsecondOfMillisecond
     );
   }
-
-  toDate(): Date {
-    return new Date(this.epochMilliseconds);
-  }
 }
 
 // year, month, day, then an optional time: hour, minute, second, fraction, zone.

@@ -147,11 +147,7 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
               onSubmitEditing={() => passwordField.current?.focus()}
               error={mobileError !== null}
             />
-            {mobileError !== null && (
-              <HelperText type="error" visible>
-                {mobileError}
-              </HelperText>
-            )}
+            <_FieldError text={mobileError} />
           </View>
 
           <View>
@@ -185,11 +181,7 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
               onSubmitEditing={() => void _login()}
               error={passwordError !== null}
             />
-            {passwordError !== null && (
-              <HelperText type="error" visible>
-                {passwordError}
-              </HelperText>
-            )}
+            <_FieldError text={passwordError} />
           </View>
 
           <Button
@@ -211,6 +203,15 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
       </ScrollView>
       {bar}
     </SafeAreaView>
+  );
+}
+
+/** The error text under a field, from the last attempt; nothing when it passed. */
+function _FieldError({ text }: { readonly text: string | null }) {
+  return text === null ? null : (
+    <HelperText type="error" visible>
+      {text}
+    </HelperText>
   );
 }
 

@@ -23,7 +23,7 @@ interface Page {
   readonly removed: () => void;
 }
 
-export const transitionMs = 300;
+const _transitionMs = 300;
 
 /** Holds one screen at a time (two while one comes in over the other). */
 export function ScreenHost({ home }: { readonly home: ReactElement }) {
@@ -44,7 +44,7 @@ export function ScreenHost({ home }: { readonly home: ReactElement }) {
         setPages((shown) => [...shown.slice(-1), page]);
         Animated.timing(page.progress, {
           toValue: 1,
-          duration: transitionMs,
+          duration: _transitionMs,
           easing: Easing.out(Easing.cubic),
           useNativeDriver: false,
         }).start(() => {
