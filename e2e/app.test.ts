@@ -14,7 +14,7 @@ import {
 } from '../standin/server';
 import { launchChromium } from './browser';
 
-const port = 4019;
+const port = Number(process.env.E2E_PORT ?? 4019);
 const origin = `http://127.0.0.1:${port}`;
 const demo = loadAccounts(demoAccountsFile)[0]!;
 const shots = process.env.SCREENSHOT_DIR ?? join(projectRoot, 'e2e', 'output');

@@ -6,7 +6,14 @@ import { join, relative } from 'node:path';
 export const projectRoot = join(__dirname, '..');
 
 // Everything that goes into the web bundle.
-const _inputs = ['src', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+const _inputs = [
+  'src',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
 
 function _files(path: string): string[] {
   if (!statSync(path).isDirectory()) return [path];
@@ -43,7 +50,7 @@ export async function ensureWebBuild(
   return true;
 }
 
-/** `expo export` of one platform of the Expo project in `projectDir`, from a clear cache. */
+/** `expo export` of one platform of the Expo project in `projectDir`. */
 export function expoExport(
   projectDir: string,
   platform: 'web' | 'android' | 'ios',
@@ -51,11 +58,11 @@ export function expoExport(
   env: Record<string, string> = {},
 ): Promise<void> {
   return new Promise<void>((resolve, reject) => {
-    // --clear: the bundler caches transformed modules with the old origin inlined.
+    // The transform cache is the project's own and kept per origin (metro.config.js).
     const cli = join(projectRoot, 'node_modules/expo/bin/cli');
     const child = spawn(
       process.execPath,
-      [cli, 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+      [cli, 'export', '--platform', platform, '--output-dir', outDir],
       {
         cwd: projectDir,
         env: { ...process.env, CI: '1', ...env },
