@@ -129,25 +129,30 @@ describe('an HTTPS service whose certificate is not trusted', () => {
   });
 });
 
-/** A loopback server of the test's own; `closed()` waits until every socket it took has gone. */
+/**
+ * A loopback server of the test's own; `closed()` waits until every socket that carried
+ * a request has gone (Node's fetch may open a fresh idle connection after an aborted
+ * one, and lets it go after its idle time).
+ */
 async function misbehaving(answer: (path: string, response: ServerResponse) => void) {
-  const closed: Promise<void>[] = [];
+  const closed = new Map<Socket, Promise<void>>();
   const paths: string[] = [];
   const server = createHttpServer((request, response) => {
     paths.push(request.url ?? '');
+    const socket = request.socket;
+    if (!closed.has(socket)) {
+      closed.set(socket, new Promise((resolve) => socket.once('close', () => resolve())));
+    }
     request.resume();
     request.on('end', () => answer(request.url ?? '', response));
-  });
-  server.on('connection', (socket: Socket) => {
-    closed.push(new Promise((resolve) => socket.on('close', () => resolve())));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
     origin,
     paths,
-    sockets: () => closed.length,
-    closed: () => Promise.all(closed).then(() => undefined),
+    sockets: () => closed.size,
+    closed: () => Promise.all(closed.values()).then(() => undefined),
     close: () => {
       server.closeAllConnections();
       return new Promise<void>((resolve) => server.close(() => resolve()));
@@ -195,10 +200,10 @@ describe('hostile services', () => {
         'Solvane unexpected error: TimeoutError: No complete reply from the Solvane service within 0.3 seconds.',
       );
       // The server sees every socket go; the test's own time limit bounds the wait.
-      expect(service.sockets()).toBeGreaterThanOrEqual(20);
+      expect(service.sockets()).toBe(20);
       await service.closed();
     } finally {
       await service.close();
     }
-  });
+  }, 20_000); // a generous wait for the server to see the sockets close
 });

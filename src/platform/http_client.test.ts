@@ -134,7 +134,10 @@ interface Hostile {
   readonly origin: string;
   readonly port: number;
   readonly seen: Seen[];
-  /** Resolves when every socket that the server accepted so far has closed. */
+  /**
+   * Resolves when every socket that carried a request so far has closed. (Node's fetch
+   * may open a fresh idle connection after an aborted one and let it go when idle.)
+   */
   allClosed(): Promise<void>;
   close(): Promise<void>;
 }
@@ -148,11 +151,10 @@ async function hostile(
   answer: (request: IncomingMessage, response: ServerResponse, self: Hostile) => void,
 ): Promise<Hostile> {
   const sockets = new Set<Socket>();
-  const closed: Promise<void>[] = [];
+  const closed = new Map<Socket, Promise<void>>();
   const server = createHttpServer();
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
-    closed.push(new Promise((resolve) => socket.on('close', () => resolve())));
     socket.on('close', () => sockets.delete(socket));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -161,7 +163,7 @@ async function hostile(
     origin: `http://127.0.0.1:${port}`,
     port,
     seen: [],
-    allClosed: () => Promise.all(closed).then(() => undefined),
+    allClosed: () => Promise.all(closed.values()).then(() => undefined),
     close: () =>
       new Promise((resolve) => {
         for (const socket of sockets) socket.destroy();
@@ -169,6 +171,15 @@ async function hostile(
       }),
   };
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket;
+    if (!closed.has(socket)) {
+      closed.set(
+        socket,
+        socket.destroyed
+          ? Promise.resolve()
+          : new Promise((resolve) => socket.once('close', () => resolve())),
+      );
+    }
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
@@ -282,6 +293,10 @@ async function rssGrowth(
 
 const MiB = 1024 * 1024;
 
+// How long a test may wait for the server to see its sockets close: generous, as the
+// close is expected within a second or two; the test states no timing of its own.
+const closeWaitMs = 20_000;
+
 describe('the size of the reply', () => {
   const megabyte = Buffer.alloc(MiB, 0x20);
   // Gzip members may follow one another; each of these unpacks to 1 MiB of blanks.
@@ -326,19 +341,23 @@ describe('the size of the reply', () => {
         stream(response, megabyte, 1024);
       },
     ],
-  ])('%s fails as a transport error in bounded memory', async (_case, mebibytes, send) => {
-    const server = await hostile((_request, response) => send(response));
-    const { growth, error } = await rssGrowth(() =>
-      createHttpClient().post(new URL('/owner/login', server.origin), json, credentials('1')),
-    );
-    expect(error).toEqual(
-      new TransportError(`The reply from ${server.origin}/owner/login is larger than 64 MiB.`),
-    );
-    // At most the 64 MiB read so far is held, never what the reply would come to; a
-    // declared length past the limit fails before anything is read.
-    expect(growth).toBeLessThan((mebibytes / 4) * MiB);
-    await server.allClosed();
-  });
+  ])(
+    '%s fails as a transport error in bounded memory',
+    async (_case, mebibytes, send) => {
+      const server = await hostile((_request, response) => send(response));
+      const { growth, error } = await rssGrowth(() =>
+        createHttpClient().post(new URL('/owner/login', server.origin), json, credentials('1')),
+      );
+      expect(error).toEqual(
+        new TransportError(`The reply from ${server.origin}/owner/login is larger than 64 MiB.`),
+      );
+      // At most the 64 MiB read so far is held, never what the reply would come to; a
+      // declared length past the limit fails before anything is read.
+      expect(growth).toBeLessThan((mebibytes / 4) * MiB);
+      await server.allClosed();
+    },
+    closeWaitMs,
+  );
 
   const client = (body: Uint8Array | null, contentLength?: number) =>
     createHttpClient(async () => {
@@ -400,20 +419,24 @@ describe('aborting the exchange', () => {
       response.on('close', () => clearInterval(timer));
     });
 
-  it('stops reading a body that never ends and closes its connection', async () => {
-    const server = await drip();
-    const controller = new AbortController();
-    const call = createHttpClient().post(
-      new URL('/owner/login', server.origin),
-      json,
-      credentials('1'),
-      controller.signal,
-    );
-    setTimeout(() => controller.abort(new Error('bound passed')), 200);
-    await expect(call).rejects.toThrow(TransportError);
-    // The server sees the socket go; the test's own time limit bounds the wait.
-    await server.allClosed();
-  });
+  it(
+    'stops reading a body that never ends and closes its connection',
+    async () => {
+      const server = await drip();
+      const controller = new AbortController();
+      const call = createHttpClient().post(
+        new URL('/owner/login', server.origin),
+        json,
+        credentials('1'),
+        controller.signal,
+      );
+      setTimeout(() => controller.abort(new Error('bound passed')), 200);
+      await expect(call).rejects.toThrow(TransportError);
+      // The server sees the socket go; the test's own time limit bounds the wait.
+      await server.allClosed();
+    },
+    closeWaitMs,
+  );
 
   it('sends nothing for a signal that has fired already', async () => {
     const server = await hostile((_request, response) => ok(response));
