@@ -85,12 +85,36 @@ describe('POST /owner/login', () => {
     expect((await post('x'.repeat(17 * 1024))).statusCode).toBe(413);
   });
 
-  it('accepts any Content-Type, as the body alone decides', async () => {
-    const reply = await post(
-      JSON.stringify({ mobile_number: rupee!.mobile_number, password: rupee!.password }),
-      'text/plain',
-    );
-    expect(reply.statusCode).toBe(200);
+  const goodBody = () =>
+    JSON.stringify({ mobile_number: rupee!.mobile_number, password: rupee!.password });
+
+  it.each(['application/json', 'Application/JSON; charset=utf-8', ' application/json ; x=1'])(
+    'accepts the Content-Type %j',
+    async (contentType) => {
+      expect((await post(goodBody(), contentType)).statusCode).toBe(200);
+    },
+  );
+
+  it.each([
+    ['text/plain', 'text/plain'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['a longer subtype', 'application/jsonp'],
+    ['a JSON-based type', 'application/problem+json'],
+    ['an empty value', ''],
+  ])('answers a good body sent as %s with 415 and a JSON message', async (_case, contentType) => {
+    const reply = await post(goodBody(), contentType);
+    expect(reply.statusCode).toBe(415);
+    expect(reply.json()).toMatchObject({ success: false, message: expect.any(String) });
+  });
+
+  it('answers a body without a Content-Type with 415', async () => {
+    // A byte body gets no Content-Type from fetch.
+    const response = await fetch(`${standin.origin}/owner/login`, {
+      method: 'POST',
+      body: new TextEncoder().encode(goodBody()),
+    });
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(response.status).toBe(415);
   });
 });
 
@@ -102,6 +126,7 @@ describe('startStandin', () => {
       expect(standin.origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
       await fetch(`${standin.origin}/owner/login`, {
         method: 'POST',
+        headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ mobile_number: rupee!.mobile_number, password: rupee!.password }),
       });
       expect(lines).toEqual(['POST /owner/login 200']);
@@ -137,7 +162,10 @@ describe('the stand-in under abuse', () => {
     const { port } = new URL(standin.origin);
     const answer = await new Promise<string>((resolve) => {
       const socket = connect(Number(port), '127.0.0.1', () => {
-        socket.write('POST /owner/login HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n{"mob');
+        socket.write(
+          'POST /owner/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+            'Content-Length: 100\r\n\r\n{"mob',
+        );
       });
       let text = '';
       socket.on('data', (chunk) => (text += chunk.toString()));
@@ -146,6 +174,7 @@ describe('the stand-in under abuse', () => {
     expect(answer).toMatch(/^HTTP\/1\.1 408/);
     const reply = await fetch(`${standin.origin}/owner/login`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ mobile_number: rupee!.mobile_number, password: rupee!.password }),
     });
     expect(reply.status).toBe(200);
@@ -155,7 +184,11 @@ describe('the stand-in under abuse', () => {
     const bad = ['', 'x'.repeat(20_000), '[]', '{"mobile_number":1}', '\u0000', '{'];
     const statuses = await Promise.all(
       bad.map((body) =>
-        fetch(`${standin.origin}/owner/login`, { method: 'POST', body }).then((r) => r.status),
+        fetch(`${standin.origin}/owner/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body,
+        }).then((r) => r.status),
       ),
     );
     expect(statuses).toEqual([400, 413, 400, 400, 400, 400]);

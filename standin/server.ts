@@ -102,7 +102,7 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
         : createHttpServer(serverOptions, handler),
   }) as unknown as FastifyInstance;
 
-  // Every body arrives as bytes and is judged here, so each bad request gets a clear 400.
+  // Every body arrives as bytes and is judged here, so each bad request gets a clear 415 or 400.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
   const log = options.log;
@@ -123,7 +123,14 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     });
   }
 
+  // Fastify itself refuses a Content-Type it cannot read at all (an empty one); that
+  // refusal gets the same reply as any other type that is not JSON.
+  app.setErrorHandler((error: { code?: string }, _request, reply) =>
+    error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? _notJson(reply) : reply.send(error),
+  );
+
   app.post<{ Querystring: { hop?: string } }>('/owner/login', async (request, reply) => {
+    if (!_isJson(request.headers['content-type'])) return _notJson(reply);
     const credentials = _credentials(request.body);
     if (credentials === undefined) {
       return reply.code(400).send({
@@ -259,6 +266,21 @@ function _answer(reply: FastifyReply, account: Account, body: object): FastifyRe
     default:
       return reply.type('application/json').send(json);
   }
+}
+
+/**
+ * Whether a Content-Type names application/json, parameters aside. Only the essence is
+ * compared, which needs no parser: any other type, or none, is refused.
+ */
+function _isJson(contentType: string | undefined): boolean {
+  return contentType?.split(';', 1)[0]!.trim().toLowerCase() === 'application/json';
+}
+
+function _notJson(reply: FastifyReply): FastifyReply {
+  return reply.code(415).send({
+    success: false,
+    message: 'Expected a body of type "application/json".',
+  });
 }
 
 const _utf8 = new TextDecoder('utf-8', { fatal: true });

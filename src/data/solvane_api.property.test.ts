@@ -1,9 +1,10 @@
 import * as fc from 'fast-check';
 
 import { SolvaneLoginResponse } from '../models/solvane_snapshot';
-import { decodeLatin1 } from '../platform/charsets';
+import { decodeLatin1, decodeUtf8, decoderForCharset } from '../platform/charsets';
 import type { HttpClient, HttpReply } from '../platform/http_client';
-import { FormatError } from '../platform/json';
+import { FormatError, readJson } from '../platform/json';
+import { parseMediaType } from '../platform/media_type';
 import { SolvaneApi, SolvaneApiError, SolvaneApiException } from './solvane_api';
 
 // Generated cases per property; the README quotes these figures.
@@ -50,40 +51,171 @@ const mediaType = fc.oneof(
   fc.string({ maxLength: 40 }), // mostly broken
 );
 
+/** How deep objects and arrays nest in a value of the generators below (an array alone is 1). */
+function depthOf(value: unknown): number {
+  if (value === null || typeof value !== 'object') return 0;
+  const children = Array.isArray(value) ? value : Object.values(value as object);
+  return 1 + Math.max(0, ...children.map(depthOf));
+}
+
+/**
+ * JSON text with its nesting depth, known from how it was made; for an object, also the
+ * depth of its deepest member that a snapshot decodes (all but the four that are not
+ * report sections).
+ */
+interface Generated {
+  readonly text: string;
+  readonly depth: number;
+  readonly sections?: number;
+}
+
+const _notSections = ['schema_version', 'tax_enabled', 'currency_symbol', 'generated_at'];
+
+function sectionsOf(value: unknown): number | undefined {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const members = Object.entries(value).filter(([key]) => !_notSections.includes(key));
+  return Math.max(0, ...members.map(([, v]) => depthOf(v)));
+}
+
 const anyJson = fc.jsonValue({ maxDepth: 6 });
-const envelope = fc.record(
-  {
-    success: fc.oneof(fc.constant(true), fc.constant(false), anyJson),
-    message: anyJson,
-    company_name: anyJson,
-    tax_enabled: anyJson,
-    last_sync: fc.oneof(fc.constant('2024-03-05T09:37:00Z'), fc.string(), anyJson),
-    snapshot: fc.oneof(fc.dictionary(fc.string(), anyJson), anyJson),
-  },
-  { requiredKeys: [] },
-);
-const deeplyNested = fc
-  .integer({ min: 1, max: 20_000 })
-  .map((depth) =>
-    JSON.stringify({ success: true, snapshot: { s: 0 } }).replace(
-      '0',
-      '['.repeat(depth) + ']'.repeat(depth),
+const shallow = anyJson.map((v): Generated => ({
+  text: JSON.stringify(v),
+  depth: depthOf(v),
+  sections: sectionsOf(v),
+}));
+
+// A value nested up to thousands of levels (the engine's own writer cannot write these,
+// so the text is put together here), wide at its leaf and at a few levels on the way.
+const deep = fc
+  .record({
+    levels: fc.oneof(
+      fc.constantFrom(63, 64, 65),
+      fc.integer({ min: 0, max: 70 }),
+      fc.integer({ min: 0, max: 5000 }),
     ),
-  );
+    arrays: fc.array(fc.boolean(), { minLength: 1, maxLength: 4 }),
+    siblings: fc.array(fc.tuple(fc.nat(), anyJson), { maxLength: 3 }),
+    leaf: anyJson,
+  })
+  .map(({ levels, arrays, siblings, leaf }): Generated => {
+    const opens: string[] = [];
+    const closes: string[] = [];
+    let depth = levels + depthOf(leaf);
+    for (let level = 1; level <= levels; level++) {
+      const beside = siblings.filter(([at]) => at % levels === level - 1).map(([, v]) => v);
+      for (const v of beside) depth = Math.max(depth, level + depthOf(v));
+      const besideText = beside.map((v) => JSON.stringify(v));
+      if (arrays[level % arrays.length]) {
+        opens.push('[' + besideText.map((t) => t + ',').join(''));
+        closes.push(']');
+      } else {
+        opens.push('{' + besideText.map((t, i) => `"s${i}":${t},`).join('') + '"k":');
+        closes.push('}');
+      }
+    }
+    // The members of an outer object, "k" and "s0"..., are all report sections.
+    const sections = levels === 0 ? sectionsOf(leaf) : closes[0] === '}' ? depth - 1 : undefined;
+    return {
+      text: opens.join('') + JSON.stringify(leaf) + closes.reverse().join(''),
+      depth,
+      sections,
+    };
+  });
+
+// A snapshot object: sections of any width, and maybe one member nested deep, under a
+// section's key or under one of the keys that are not sections (those are not decoded).
+const snapshotObject = fc
+  .record({
+    sections: fc.dictionary(fc.string(), anyJson, { maxKeys: 6 }),
+    deepKey: fc.option(fc.constantFrom('sales', 'ledger_7', ..._notSections)),
+    deepValue: deep,
+  })
+  .map(({ sections, deepKey, deepValue }): Generated => {
+    const members = Object.entries(sections)
+      .filter(([key]) => key !== deepKey)
+      .map(([key, v]) => ({ key, text: JSON.stringify(v), depth: depthOf(v) }));
+    if (deepKey !== null) members.push({ key: deepKey, ...deepValue });
+    const checked = members.filter((m) => !_notSections.includes(m.key));
+    return {
+      text: `{${members.map((m) => `${JSON.stringify(m.key)}:${m.text}`).join(',')}}`,
+      depth: 1 + Math.max(0, ...members.map((m) => m.depth)),
+      sections: Math.max(0, ...checked.map((m) => m.depth)),
+    };
+  });
+
+/** A reply body, with what its maker knows of the nesting of "message" and "snapshot". */
+interface Body {
+  readonly bytes: Uint8Array;
+  readonly messageDepth?: number;
+  readonly snapshotDepth?: number;
+}
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
-const body = fc.oneof(
-  envelope.map((e) => utf8(JSON.stringify(e))),
-  anyJson.map((v) => utf8(JSON.stringify(v))),
-  deeplyNested.map(utf8),
-  fc.string().map(utf8),
-  fc.uint8Array({ maxLength: 200 }),
-  fc.constant(new Uint8Array()),
+
+const message = fc.oneof(
+  shallow,
+  deep,
+  fc
+    .integer({ min: 1900, max: 2100 })
+    .map((n): Generated => ({ text: `"${'m'.repeat(n)}"`, depth: 0 })),
+  fc
+    .oneof(fc.double(), fc.bigInt({ min: -(10n ** 40n), max: 10n ** 40n }).map(Number))
+    .map((n): Generated => ({ text: JSON.stringify(n), depth: 0 })),
+);
+const envelope = (success: fc.Arbitrary<Generated>) =>
+  fc
+    .record(
+      {
+        success,
+        message,
+        company_name: shallow,
+        tax_enabled: shallow,
+        last_sync: fc.oneof(
+          fc.constantFrom('"2024-03-05T09:37:00Z"', '"2024-03-05"', '"x"').map((text) => ({
+            text,
+            depth: 0,
+          })),
+          shallow,
+        ),
+        snapshot: fc.oneof(snapshotObject, deep, shallow),
+      },
+      { requiredKeys: [] },
+    )
+    .map((members): Body => {
+      const text = `{${Object.entries(members)
+        .map(([key, m]) => `"${key}":${m.text}`)
+        .join(',')}}`;
+      return {
+        bytes: utf8(text),
+        messageDepth: members.message?.depth,
+        snapshotDepth: members.snapshot?.sections,
+      };
+    });
+
+const body: fc.Arbitrary<Body> = fc.oneof(
+  envelope(
+    fc.oneof(
+      fc.constantFrom('true', 'false').map((text) => ({ text, depth: 0 })),
+      shallow,
+    ),
+  ),
+  anyJson.map((v) => ({ bytes: utf8(JSON.stringify(v)) })),
+  deep.map((g) => ({ bytes: utf8(g.text) })),
+  fc.string().map((s) => ({ bytes: utf8(s) })),
+  fc.uint8Array({ maxLength: 200 }).map((bytes) => ({ bytes })),
+  fc.constant({ bytes: new Uint8Array() }),
 );
 
-const reply = fc.record({
+interface Reply {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly body: Body;
+  readonly transportFails: boolean;
+}
+
+const reply: fc.Arbitrary<Reply> = fc.record({
   status: fc.oneof(
-    fc.constantFrom(200, 201, 204, 401, 404, 500, 503),
+    fc.constantFrom(199, 200, 201, 204, 299, 300, 401, 404, 500, 503),
     fc.integer({ min: 100, max: 599 }),
   ),
   contentType: fc.option(mediaType),
@@ -91,75 +223,205 @@ const reply = fc.record({
   transportFails: fc.nat(9).map((n) => n === 0),
 });
 
-// Replies that the envelope accepts, with anything in their other members.
-const acceptedReply = fc.record({
-  status: fc.integer({ min: 200, max: 299 }),
+// Replies that the envelope accepts, with anything in their other members, and the
+// same just outside the statuses that it accepts.
+const acceptedReply: fc.Arbitrary<Reply> = fc.record({
+  status: fc.oneof(fc.integer({ min: 200, max: 299 }), fc.constantFrom(199, 300)),
   contentType: fc.constantFrom('application/json', 'application/json; charset=utf-8', null),
-  body: envelope.map((e) => utf8(JSON.stringify({ ...e, success: true }))),
+  body: envelope(fc.constant({ text: 'true', depth: 0 })),
   transportFails: fc.constant(false),
 });
 
-function clientFor(r: {
-  status: number;
-  contentType: string | null;
-  body: Uint8Array;
-  transportFails: boolean;
-}): HttpClient {
+function headersOf(r: Reply): Headers {
+  const headers = new Headers();
+  if (r.contentType !== null) {
+    try {
+      headers.set('content-type', r.contentType);
+    } catch {
+      // a value that no HTTP header can carry: leave the header out
+    }
+  }
+  return headers;
+}
+
+function clientFor(r: Reply): HttpClient {
   return {
     async post() {
       if (r.transportFails) throw new TypeError('fetch failed');
-      const headers = new Headers();
-      if (r.contentType !== null) {
-        try {
-          headers.set('content-type', r.contentType);
-        } catch {
-          // a value that no HTTP header can carry: leave the header out
-        }
-      }
-      return { status: r.status, headers, body: r.body } satisfies HttpReply;
+      return { status: r.status, headers: headersOf(r), body: r.body.bytes } satisfies HttpReply;
     },
   };
 }
 
+/** What the call must end in, and the text that its first log line must show. */
+type Expected =
+  | {
+      readonly outcome: 'response';
+      readonly message: unknown;
+      readonly companyName: unknown;
+      readonly taxEnabled: unknown;
+      readonly hasSnapshot: boolean;
+    }
+  | {
+      readonly outcome: 'rejected';
+      readonly error: SolvaneApiError;
+      readonly message?: string;
+      readonly logged: string;
+    }
+  | { readonly outcome: 'format'; readonly message: string; readonly logged: string };
+
+const limit = 64;
+
+function formatError(message: string): Expected {
+  return { outcome: 'format', message, logged: `FormatError: ${message}` };
+}
+
+function rejected(error: SolvaneApiError, message?: string): Expected {
+  const kind = `SolvaneApiError.${SolvaneApiError[error]}`;
+  return {
+    outcome: 'rejected',
+    error,
+    message,
+    logged:
+      message === undefined
+        ? `SolvaneApiException(${kind})`
+        : `SolvaneApiException(${kind}, ${message})`,
+  };
+}
+
+/**
+ * The failure table, worked out from the generated reply. The media-type reader, the
+ * charset table and the decoders have properties of their own (platform tests) and
+ * serve here as they are; the JSON reader's own message for a text it refuses is
+ * taken from it. Everything else is decided here, from how the body was made.
+ */
+function expectedOutcome(r: Reply): Expected {
+  if (r.transportFails) {
+    return {
+      outcome: 'rejected',
+      error: SolvaneApiError.network,
+      logged: 'TypeError: fetch failed',
+    };
+  }
+  const contentType = headersOf(r).get('content-type');
+  let decode = decodeLatin1;
+  if (contentType !== null) {
+    let parsed;
+    try {
+      parsed = parseMediaType(contentType);
+    } catch (error) {
+      return formatError((error as FormatError).message);
+    }
+    const charset = parsed.parameters.get('charset');
+    if (charset !== undefined) decode = decoderForCharset(charset) ?? decodeLatin1;
+    else if (parsed.type === 'application' && parsed.subtype === 'json') decode = decodeUtf8;
+  }
+  let text: string;
+  try {
+    text = decode(r.body.bytes);
+  } catch (error) {
+    return formatError((error as FormatError).message);
+  }
+  let object: Record<string, unknown> = {};
+  if (text.length > 0) {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      let refusal = '';
+      try {
+        readJson(text);
+      } catch (error) {
+        refusal = (error as FormatError).message;
+      }
+      return formatError(refusal);
+    }
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      return rejected(SolvaneApiError.malformed);
+    }
+    object = value as Record<string, unknown>;
+  }
+  const member = (key: string) => (Object.hasOwn(object, key) ? object[key] : undefined);
+  const snapshot = member('snapshot');
+  const m = member('message');
+  if (r.status >= 200 && r.status <= 299 && member('success') === true) {
+    const isObject = typeof snapshot === 'object' && snapshot !== null && !Array.isArray(snapshot);
+    if (isObject) {
+      const deepest =
+        r.body.snapshotDepth ??
+        Math.max(
+          0,
+          ...Object.entries(snapshot)
+            .filter(([key]) => !_notSections.includes(key))
+            .map(([, v]) => depthOf(v)),
+        );
+      if (deepest > limit) return formatError(`Snapshot nested deeper than ${limit} levels.`);
+    }
+    return {
+      outcome: 'response',
+      message: typeof m === 'string' ? m : undefined,
+      companyName: typeof member('company_name') === 'string' ? member('company_name') : undefined,
+      taxEnabled: typeof member('tax_enabled') === 'boolean' ? member('tax_enabled') : undefined,
+      hasSnapshot: isObject,
+    };
+  }
+  if (m === undefined || m === null) return rejected(SolvaneApiError.server);
+  if (typeof m === 'string') return rejected(SolvaneApiError.server, m);
+  if (typeof m === 'number') {
+    return rejected(SolvaneApiError.server, Number.isInteger(m) ? BigInt(m).toString() : String(m));
+  }
+  if (typeof m === 'boolean') return rejected(SolvaneApiError.server, String(m));
+  if ((r.body.messageDepth ?? depthOf(m)) > limit) {
+    return formatError(`Message nested deeper than ${limit} levels.`);
+  }
+  return rejected(SolvaneApiError.server, JSON.stringify(m));
+}
+
+function bounded(text: string): string {
+  return text.length <= 2000 ? text : `${text.slice(0, 2000)}… (${text.length} characters)`;
+}
+
 describe('SolvaneApi.login over any reply', () => {
-  it('ends in one allowed outcome, logs exactly as it should and never shows the password', async () => {
+  it('ends in exactly the outcome the failure table gives, logs it and never shows the password', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     try {
       await fc.assert(
         fc.asyncProperty(fc.oneof(reply, acceptedReply), async (r) => {
           log.mockClear();
-          let outcome: unknown;
-          let failed = false;
-          try {
-            outcome = await new SolvaneApi(clientFor(r)).login('98765', password);
-          } catch (error) {
-            failed = true;
-            outcome = error;
-          }
+          const expected = expectedOutcome(r);
+          const outcome: unknown = await new SolvaneApi(clientFor(r))
+            .login('98765', password)
+            .catch((error: unknown) => error);
           const lines = log.mock.calls.map((call) => String(call[0]));
-          if (!failed) {
-            expect(outcome).toBeInstanceOf(SolvaneLoginResponse);
-            expect((outcome as SolvaneLoginResponse).success).toBe(true);
-            expect(r.status >= 200 && r.status <= 299).toBe(true);
-            // Keys are ASCII, so the envelope reads the same under every charset.
-            expect(JSON.parse(decodeLatin1(r.body)).success).toBe(true);
-            expect(lines).toEqual([]);
-            return;
-          }
-          if (outcome instanceof SolvaneApiException) {
-            expect([
-              SolvaneApiError.network,
-              SolvaneApiError.server,
-              SolvaneApiError.malformed,
-            ]).toContain(outcome.error);
-            if (outcome.error === SolvaneApiError.network) expect(r.transportFails).toBe(true);
-            if (outcome.error === SolvaneApiError.malformed)
-              expect(outcome.message).toBeUndefined();
-          } else {
-            expect(outcome).toBeInstanceOf(FormatError);
+          switch (expected.outcome) {
+            case 'response': {
+              expect(outcome).toBeInstanceOf(SolvaneLoginResponse);
+              const response = outcome as SolvaneLoginResponse;
+              expect(response.success).toBe(true);
+              expect(response.message).toBe(expected.message);
+              expect(response.companyName).toBe(expected.companyName);
+              expect(response.taxEnabled).toBe(expected.taxEnabled);
+              expect(response.snapshot !== undefined).toBe(expected.hasSnapshot);
+              expect(lines).toEqual([]);
+              return;
+            }
+            case 'rejected': {
+              expect(outcome).toBeInstanceOf(SolvaneApiException);
+              const exception = outcome as SolvaneApiException;
+              expect(exception.error).toBe(expected.error);
+              expect(exception.message).toBe(expected.message);
+              if (expected.error === SolvaneApiError.network) {
+                expect(exception.cause).toEqual(new TypeError('fetch failed'));
+              }
+              break;
+            }
+            case 'format':
+              expect(outcome).toBeInstanceOf(FormatError);
+              expect((outcome as FormatError).message).toBe(expected.message);
+              break;
           }
           expect(lines).toHaveLength(2);
-          expect(lines[0]!.startsWith('Solvane unexpected error: ')).toBe(true);
+          expect(lines[0]).toBe(`Solvane unexpected error: ${bounded(expected.logged)}`);
           for (const text of [
             ...lines,
             String(outcome),

@@ -48,6 +48,9 @@ afterEach(() => log.mockRestore());
 
 const ok = '{"success":true}';
 
+/** `levels` arrays one inside the other, the innermost holding 1. */
+const nested = (levels: number) => '['.repeat(levels) + '1' + ']'.repeat(levels);
+
 describe('the sign-in request', () => {
   it('posts the credentials as compact JSON with exactly two headers of its own', async () => {
     const { client, sent } = fakeClient({ body: ok });
@@ -104,6 +107,20 @@ describe('the reply envelope', () => {
     ['a "message" that is 4.5', 404, '{"message":4.5}', server('4.5')],
     ['a "message" that is false', 404, '{"message":false}', server('false')],
     ['a "message" that is an object', 404, '{"message":{"a":[1, "b"]}}', server('{"a":[1,"b"]}')],
+    ['a "message" that is 1e21', 404, '{"message":1e21}', server('1000000000000000000000')],
+    ['a "message" that is -1E+22', 404, '{"message":-1E+22}', server('-10000000000000000000000')],
+    [
+      'a "message" that is 2^70',
+      404,
+      '{"message":1180591620717411303424}',
+      server('1180591620717411303424'),
+    ],
+    ['a "message" that is 1e300', 404, '{"message":1e300}', server(BigInt(1e300).toString())],
+    ['a "message" that is 5.0', 404, '{"message":5.0}', server('5')],
+    ['a "message" that is -0', 404, '{"message":-0}', server('0')],
+    ['a "message" that is 1e-7', 404, '{"message":1e-7}', server('1e-7')],
+    ['a "message" that is 1.5e300', 404, '{"message":1.5e300}', server(BigInt(1.5e300).toString())],
+    ['a "message" of 64 levels', 404, `{"message":${nested(64)}}`, server(nested(64))],
     ['a 200 with "[]"', 200, '[]', malformed],
     ['a 200 with "null"', 200, 'null', malformed],
     ['a 404 with "42"', 404, '42', malformed],
@@ -135,6 +152,18 @@ describe('the reply envelope', () => {
     await expect(new SolvaneApi(client).login('1', 'p')).rejects.toBeInstanceOf(
       SolvaneApiException,
     );
+  });
+
+  it.each([
+    ['arrays 65 levels deep', nested(65)],
+    ['arrays 4,120 levels deep in 8 KB', nested(4120)],
+    ['objects 100,000 levels deep', '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000)],
+    ['deep under a wide object', `{"a":[1,2,3],"b":{"c":${nested(64)}}}`],
+  ])('a "message" of %s fails with a format error, not a RangeError', async (_case, message) => {
+    const { client } = fakeClient({ status: 401, body: `{"success":false,"message":${message}}` });
+    const error = await new SolvaneApi(client).login('1', 'p').catch((e: unknown) => e);
+    expect(error).toEqual(new FormatError('Message nested deeper than 64 levels.'));
+    expect(log).toHaveBeenCalledTimes(2);
   });
 
   it("passes the model's own error on", async () => {
@@ -180,6 +209,48 @@ describe('the charset of the reply', () => {
 });
 
 describe('transport failures and the time-out', () => {
+  it('aborts the exchange when the bound passes, and fails with the time-out', async () => {
+    jest.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const client: HttpClient = {
+        post: (_url, _headers, _body, given) => {
+          signal = given;
+          return new Promise<HttpReply>(() => {});
+        },
+      };
+      const outcome = new SolvaneApi(client).login('1', 'p').catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(14_999);
+      expect(signal!.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const error = (await outcome) as SolvaneApiException;
+      expect(signal!.aborted).toBe(true);
+      expect(signal!.reason).toBe(error.cause);
+      expect(error.cause).toEqual(
+        new TimeoutError('No complete reply from the Solvane service within 15 seconds.'),
+      );
+      expect(log.mock.calls[0]).toEqual([
+        'Solvane unexpected error: TimeoutError: No complete reply from the Solvane service within 15 seconds.',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the time-out as the outcome when the aborted exchange fails afterwards', async () => {
+    const client: HttpClient = {
+      post: (_url, _headers, _body, signal) =>
+        new Promise<HttpReply>((_resolve, reject) =>
+          signal!.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    };
+    const error = await new SolvaneApi(client, { timeoutMs: 10 })
+      .login('1', 'p')
+      .catch((e: unknown) => e);
+    expect((error as SolvaneApiException).cause).toBeInstanceOf(TimeoutError);
+    expect(log).toHaveBeenCalledTimes(2);
+  });
+
   it('raises a transport failure as network, keeping the failure as its cause', async () => {
     const failure = new TypeError('connect ECONNREFUSED');
     const client: HttpClient = { post: () => Promise.reject(failure) };
@@ -246,5 +317,27 @@ describe('the log', () => {
     const shown = error instanceof SolvaneApiException && error.cause ? error.cause : error;
     expect(log.mock.calls[1]![0]).toBe((shown as { stack: string }).stack);
     expect(JSON.stringify(log.mock.calls)).not.toContain('wörd');
+  });
+});
+
+describe('the length of a log line', () => {
+  const prefix = 'SolvaneApiException(SolvaneApiError.server, ';
+  // The message that makes the error text exactly `length` characters long.
+  const messageFor = (length: number) => 'm'.repeat(length - prefix.length - 1);
+
+  it.each([
+    [1999, false],
+    [2000, false],
+    [2001, true],
+    [5_000_000, true],
+  ])('an error text of %i characters is cut: %s', async (length, cut) => {
+    const message = messageFor(length);
+    const { client } = fakeClient({ status: 401, body: JSON.stringify({ message }) });
+    const error = await new SolvaneApi(client).login('1', password).catch((e: unknown) => e);
+    expect((error as SolvaneApiException).message).toBe(message);
+    const whole = `${prefix}${message})`;
+    expect(log.mock.calls[0]).toEqual([
+      `Solvane unexpected error: ${cut ? `${whole.slice(0, 2000)}… (${length} characters)` : whole}`,
+    ]);
   });
 });

@@ -1,13 +1,15 @@
-import { SolvaneLoginResponse } from '../models/solvane_snapshot';
+import { SolvaneLoginResponse, snapshotNestingLimit } from '../models/solvane_snapshot';
 import { decodeLatin1, decodeUtf8, decoderForCharset, type Decoder } from '../platform/charsets';
 import type { HttpClient } from '../platform/http_client';
 import {
+  FormatError,
   type JsonObject,
   type JsonValue,
   isJsonObject,
   jsonMember,
   readJson,
   writeJson,
+  writeJsonWithin,
 } from '../platform/json';
 import { parseMediaType } from '../platform/media_type';
 import { withTimeout } from '../platform/timeout';
@@ -66,12 +68,13 @@ export class SolvaneApi {
   /** Completes with a reply whose `success` is true, or fails (logged, then passed on). */
   async login(mobileNumber: string, password: string): Promise<SolvaneLoginResponse> {
     try {
-      _loginUri ??= loginUriFor(builtSolvaneOrigin());
+      const uri = (_loginUri ??= loginUriFor(builtSolvaneOrigin()));
       const body = new TextEncoder().encode(writeJson({ mobile_number: mobileNumber, password }));
       let reply;
       try {
+        // At the bound the exchange is aborted too, so that nothing of it stays open.
         reply = await withTimeout(
-          this._client.post(_loginUri, _headers, body),
+          (signal) => this._client.post(uri, _headers, body, signal),
           this._timeoutMs,
           `No complete reply from the Solvane service within ${this._timeoutMs / 1000} seconds.`,
         );
@@ -115,13 +118,27 @@ function _decoderFor(contentType: string | null): Decoder {
     : decodeLatin1;
 }
 
-/** A string as it is, a whole number as its digits, other values as compact JSON. */
+/**
+ * A string as it is, a whole number as its decimal digits at any size (never
+ * "1e+21"), another number as the engine writes it, other values as compact JSON,
+ * nested no deeper than a snapshot may be.
+ */
 function _messageText(message: JsonValue | undefined): string | undefined {
   if (message === undefined || message === null) return undefined;
   if (typeof message === 'string') return message;
-  if (typeof message === 'number') return String(message);
-  return writeJson(message);
+  if (typeof message === 'number') {
+    return Number.isInteger(message) ? BigInt(message).toString() : String(message);
+  }
+  if (typeof message === 'boolean') return String(message);
+  const text = writeJsonWithin(message, snapshotNestingLimit);
+  if (text === undefined) {
+    throw new FormatError(`Message nested deeper than ${snapshotNestingLimit} levels.`);
+  }
+  return text;
 }
+
+/** Longest error text in a log line; a reply's "message" can be as long as the reply. */
+export const maxLoggedErrorLength = 2000;
 
 function _logFailure(error: unknown): void {
   // A network failure is told by what failed underneath, not by its wrapper.
@@ -129,7 +146,7 @@ function _logFailure(error: unknown): void {
     error instanceof SolvaneApiException && error.error === SolvaneApiError.network
       ? error.cause
       : error;
-  console.log(`Solvane unexpected error: ${_text(shown)}`);
+  console.log(`Solvane unexpected error: ${_bounded(_text(shown))}`);
   console.log(_stackText(shown));
 }
 
@@ -139,6 +156,11 @@ function _text(error: unknown): string {
   } catch {
     return Object.prototype.toString.call(error);
   }
+}
+
+function _bounded(text: string): string {
+  if (text.length <= maxLoggedErrorLength) return text;
+  return `${text.slice(0, maxLoggedErrorLength)}… (${text.length} characters)`;
 }
 
 function _stackText(error: unknown): string {

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer as createHttpServer, type ServerResponse } from 'node:http';
+import { type AddressInfo, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -27,7 +28,10 @@ afterEach(() => log.mockRestore());
 /** The real client, with the built origin's requests sent to `origin` instead. */
 function clientTo(origin: string): HttpClient {
   const real = createHttpClient();
-  return { post: (url, headers, body) => real.post(new URL(url.pathname, origin), headers, body) };
+  return {
+    post: (url, headers, body, signal) =>
+      real.post(new URL(url.pathname, origin), headers, body, signal),
+  };
 }
 
 async function failure(api: SolvaneApi, mobile: string): Promise<SolvaneApiException> {
@@ -123,4 +127,83 @@ describe('an HTTPS service whose certificate is not trusted', () => {
     expect(String(error.cause)).toMatch(/certificate/i);
     expect(https.connections()).toBeLessThanOrEqual(1);
   });
+});
+
+/**
+ * A loopback server of the test's own; `closed()` waits until every socket that carried
+ * a request has gone (Node's fetch may open a fresh idle connection after an aborted
+ * one, and lets it go after its idle time).
+ */
+async function misbehaving(answer: (path: string, response: ServerResponse) => void) {
+  const closed = new Map<Socket, Promise<void>>();
+  const paths: string[] = [];
+  const server = createHttpServer((request, response) => {
+    paths.push(request.url ?? '');
+    const socket = request.socket;
+    if (!closed.has(socket)) {
+      closed.set(socket, new Promise((resolve) => socket.once('close', () => resolve())));
+    }
+    request.resume();
+    request.on('end', () => answer(request.url ?? '', response));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    origin,
+    paths,
+    sockets: () => closed.size,
+    closed: () => Promise.all(closed.values()).then(() => undefined),
+    close: () => {
+      server.closeAllConnections();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+describe('hostile services', () => {
+  it('a 302 to another origin that would accept the sign-in fails as network', async () => {
+    const elsewhere = await misbehaving((_path, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end('{"success":true,"company_name":"Not Solvane"}');
+    });
+    const service = await misbehaving((_path, response) => {
+      response.writeHead(302, { location: `${elsewhere.origin}/owner/login` }).end();
+    });
+    try {
+      const error = await failure(new SolvaneApi(clientTo(service.origin)), '1000000001');
+      expect(error.error).toBe(SolvaneApiError.network);
+      expect(error.cause).toBeInstanceOf(TransportError);
+      expect(elsewhere.paths).toEqual([]);
+    } finally {
+      await Promise.all([elsewhere.close(), service.close()]);
+    }
+  });
+
+  it('sign-ins against a body that never ends fail at the bound and leave no socket open', async () => {
+    const service = await misbehaving((_path, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.write('{"success":true,"pad":"');
+      const timer = setInterval(() => response.write('x'.repeat(1024)), 10);
+      response.on('close', () => clearInterval(timer));
+    });
+    try {
+      const api = new SolvaneApi(clientTo(service.origin), { timeoutMs: 300 });
+      const errors = await Promise.all(
+        Array.from({ length: 20 }, () => api.login('1000000001', 'test-pass').catch((e) => e)),
+      );
+      for (const error of errors) {
+        expect(error).toMatchObject({ error: SolvaneApiError.network });
+        expect((error as SolvaneApiException).cause).toBeInstanceOf(TimeoutError);
+      }
+      expect(log).toHaveBeenCalledTimes(40);
+      expect(log.mock.calls[0]![0]).toBe(
+        'Solvane unexpected error: TimeoutError: No complete reply from the Solvane service within 0.3 seconds.',
+      );
+      // The server sees every socket go; the test's own time limit bounds the wait.
+      expect(service.sockets()).toBe(20);
+      await service.closed();
+    } finally {
+      await service.close();
+    }
+  }, 20_000); // a generous wait for the server to see the sockets close
 });

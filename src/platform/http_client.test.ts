@@ -1,7 +1,13 @@
-import { createServer } from 'node:net';
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
+import { type AddressInfo, createServer, type Socket } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 import { loadAccounts, type Standin, startStandin, testAccountsFile } from '../../standin/server';
-import { createHttpClient, TransportError } from './http_client';
+import { createHttpClient, maxReplyBytes, TransportError } from './http_client';
 
 const json = { 'Content-Type': 'application/json', Accept: 'application/json' };
 const credentials = (mobile: string) =>
@@ -112,6 +118,348 @@ describe('redirect rules', () => {
     await expect(
       client.post(new URL('https://solvane.example.com/owner/login'), json, credentials('1')),
     ).rejects.toThrow(TransportError);
+  });
+});
+
+/** One request as a loopback server saw it. */
+interface Seen {
+  readonly method: string;
+  readonly path: string;
+  readonly contentType: string | undefined;
+  readonly body: string;
+}
+
+/** A server of the test's own on 127.0.0.1 that answers as `answer` says and records everything. */
+interface Hostile {
+  readonly origin: string;
+  readonly port: number;
+  readonly seen: Seen[];
+  /**
+   * Resolves when every socket that carried a request so far has closed. (Node's fetch
+   * may open a fresh idle connection after an aborted one and let it go when idle.)
+   */
+  allClosed(): Promise<void>;
+  close(): Promise<void>;
+}
+
+const servers: Hostile[] = [];
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((server) => server.close()));
+});
+
+async function hostile(
+  answer: (request: IncomingMessage, response: ServerResponse, self: Hostile) => void,
+): Promise<Hostile> {
+  const sockets = new Set<Socket>();
+  const closed = new Map<Socket, Promise<void>>();
+  const server = createHttpServer();
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const self: Hostile = {
+    origin: `http://127.0.0.1:${port}`,
+    port,
+    seen: [],
+    allClosed: () => Promise.all(closed.values()).then(() => undefined),
+    close: () =>
+      new Promise((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket;
+    if (!closed.has(socket)) {
+      closed.set(
+        socket,
+        socket.destroyed
+          ? Promise.resolve()
+          : new Promise((resolve) => socket.once('close', () => resolve())),
+      );
+    }
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      self.seen.push({
+        method: request.method ?? '',
+        path: request.url ?? '',
+        contentType: request.headers['content-type'],
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      answer(request, response, self);
+    });
+  });
+  servers.push(self);
+  return self;
+}
+
+const ok = (response: ServerResponse) => {
+  response.writeHead(200, { 'content-type': 'application/json' });
+  response.end('{"success":true}');
+};
+
+describe('redirects through the real client', () => {
+  const post = (server: Hostile, path = '/owner/login') =>
+    createHttpClient().post(new URL(path, server.origin), json, credentials('1000000001'));
+
+  describe.each([301, 302, 303, 307, 308])('a %i to another origin', (status) => {
+    it.each([
+      ['another port', (other: Hostile) => `${other.origin}/steal`],
+      [
+        'another host on the same port',
+        (_other: Hostile, self: Hostile) => `http://localhost:${self.port}/steal`,
+      ],
+      [
+        'another scheme',
+        (_other: Hostile, self: Hostile) => `https://127.0.0.1:${self.port}/steal`,
+      ],
+    ])('to %s fails, and nothing reaches it', async (_case, target) => {
+      const other = await hostile((_request, response) => ok(response));
+      const server = await hostile((request, response, self) => {
+        if (request.url === '/steal') return ok(response);
+        response.writeHead(status, { location: target(other, self) }).end();
+      });
+      const location = new URL(target(other, server));
+      await expect(post(server)).rejects.toThrow(
+        new TransportError(
+          `${server.origin}/owner/login redirected to another origin, ${location.origin}.`,
+        ),
+      );
+      expect(other.seen).toEqual([]);
+      expect(server.seen.map((r) => r.path)).toEqual(['/owner/login']);
+    });
+  });
+
+  it.each([307, 308])(
+    'a %i within the origin is followed with the method and body',
+    async (status) => {
+      const server = await hostile((request, response) => {
+        if (request.url === '/owner/login') {
+          response.writeHead(status, { location: '/owner/login?again' }).end();
+        } else ok(response);
+      });
+      const reply = await post(server);
+      expect(reply.status).toBe(200);
+      expect(server.seen).toEqual([
+        expect.objectContaining({ path: '/owner/login' }),
+        {
+          method: 'POST',
+          path: '/owner/login?again',
+          contentType: 'application/json',
+          body: text(credentials('1000000001')),
+        },
+      ]);
+    },
+  );
+
+  it('a 302 within the origin is followed as a GET without body or Content-Type', async () => {
+    const server = await hostile((request, response) => {
+      if (request.url === '/owner/login') response.writeHead(302, { location: '/done' }).end();
+      else ok(response);
+    });
+    await post(server);
+    expect(server.seen[1]).toEqual({
+      method: 'GET',
+      path: '/done',
+      contentType: undefined,
+      body: '',
+    });
+  });
+});
+
+/** Runs `call` and samples the resident memory meanwhile; resolves to its peak growth. */
+async function rssGrowth(
+  call: () => Promise<unknown>,
+): Promise<{ growth: number; error: unknown }> {
+  const before = process.memoryUsage.rss();
+  let peak = before;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, process.memoryUsage.rss());
+  }, 5);
+  try {
+    const error = await call().then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    peak = Math.max(peak, process.memoryUsage.rss());
+    return { growth: peak - before, error };
+  } finally {
+    clearInterval(sampler);
+  }
+}
+
+const MiB = 1024 * 1024;
+
+// How long a test may wait for the server to see its sockets close: generous, as the
+// close is expected within a second or two; the test states no timing of its own.
+const closeWaitMs = 20_000;
+
+describe('the size of the reply', () => {
+  const megabyte = Buffer.alloc(MiB, 0x20);
+  // Gzip members may follow one another; each of these unpacks to 1 MiB of blanks.
+  const gzipMember = gzipSync(megabyte, { level: 9 });
+
+  /** Writes `count` chunks of 1 MiB as the socket drains. */
+  function stream(response: ServerResponse, chunk: Buffer, count: number) {
+    let sent = 0;
+    const more = () => {
+      while (sent < count && !response.destroyed) {
+        sent++;
+        if (!response.write(chunk)) return void response.once('drain', more);
+      }
+      response.end();
+    };
+    response.on('close', () => (sent = count));
+    more();
+  }
+
+  it.each([
+    [
+      'a gzip bomb, 1 GiB from 1 MB on the wire',
+      1024,
+      (response: ServerResponse) => {
+        response.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip' });
+        stream(response, gzipMember, 1024);
+      },
+    ],
+    [
+      'an 80 MB body of declared length',
+      80,
+      (response: ServerResponse) => {
+        response.writeHead(200, { 'content-type': 'application/json', 'content-length': 80 * MiB });
+        stream(response, megabyte, 80);
+      },
+    ],
+    [
+      'a 1 GiB body of no declared length',
+      1024,
+      (response: ServerResponse) => {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        stream(response, megabyte, 1024);
+      },
+    ],
+  ])(
+    '%s fails as a transport error in bounded memory',
+    async (_case, mebibytes, send) => {
+      const server = await hostile((_request, response) => send(response));
+      const { growth, error } = await rssGrowth(() =>
+        createHttpClient().post(new URL('/owner/login', server.origin), json, credentials('1')),
+      );
+      expect(error).toEqual(
+        new TransportError(`The reply from ${server.origin}/owner/login is larger than 64 MiB.`),
+      );
+      // At most the 64 MiB read so far is held, never what the reply would come to; a
+      // declared length past the limit fails before anything is read.
+      expect(growth).toBeLessThan((mebibytes / 4) * MiB);
+      await server.allClosed();
+    },
+    closeWaitMs,
+  );
+
+  const client = (body: Uint8Array | null, contentLength?: number) =>
+    createHttpClient(async () => {
+      const headers = new Headers();
+      if (contentLength !== undefined) headers.set('content-length', String(contentLength));
+      // A platform whose fetch gives no stream: only the whole body at once.
+      return {
+        type: 'basic',
+        status: 200,
+        headers,
+        body: null,
+        arrayBuffer: async () => body,
+      } as unknown as Response;
+    });
+
+  it.each([
+    ['a declared length past the limit', null, maxReplyBytes + 1],
+    ['a body past the limit', new Uint8Array(maxReplyBytes + 1), undefined],
+  ])('without a stream, %s fails', async (_case, body, declared) => {
+    await expect(
+      client(body, declared).post(
+        new URL('https://solvane.example.com/owner/login'),
+        json,
+        credentials('1'),
+      ),
+    ).rejects.toThrow(
+      'The reply from https://solvane.example.com/owner/login is larger than 64 MiB.',
+    );
+  });
+
+  it('reads a body of exactly the limit, in many chunks', async () => {
+    const chunk = new Uint8Array(MiB).fill(0x61);
+    let left = maxReplyBytes / MiB;
+    const client = createHttpClient(
+      async () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            pull: (controller) => (left-- > 0 ? controller.enqueue(chunk) : controller.close()),
+          }),
+        ),
+    );
+    const reply = await client.post(
+      new URL('https://solvane.example.com/owner/login'),
+      json,
+      credentials('1'),
+    );
+    expect(reply.body.byteLength).toBe(maxReplyBytes);
+    expect(reply.body[maxReplyBytes - 1]).toBe(0x61);
+  });
+});
+
+describe('aborting the exchange', () => {
+  /** A reply whose body drips forever. */
+  const drip = () =>
+    hostile((_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.write('{"success":');
+      const timer = setInterval(() => response.write(' '), 20);
+      response.on('close', () => clearInterval(timer));
+    });
+
+  it(
+    'stops reading a body that never ends and closes its connection',
+    async () => {
+      const server = await drip();
+      const controller = new AbortController();
+      const call = createHttpClient().post(
+        new URL('/owner/login', server.origin),
+        json,
+        credentials('1'),
+        controller.signal,
+      );
+      setTimeout(() => controller.abort(new Error('bound passed')), 200);
+      await expect(call).rejects.toThrow(TransportError);
+      // The server sees the socket go; the test's own time limit bounds the wait.
+      await server.allClosed();
+    },
+    closeWaitMs,
+  );
+
+  it('sends nothing for a signal that has fired already', async () => {
+    const server = await hostile((_request, response) => ok(response));
+    await expect(
+      createHttpClient().post(
+        new URL('/owner/login', server.origin),
+        json,
+        credentials('1'),
+        AbortSignal.abort(),
+      ),
+    ).rejects.toThrow(TransportError);
+    expect(server.seen).toEqual([]);
+  });
+
+  it('lets a signal that never fires change nothing', async () => {
+    const server = await hostile((_request, response) => ok(response));
+    const reply = await createHttpClient().post(
+      new URL('/owner/login', server.origin),
+      json,
+      credentials('1'),
+      new AbortController().signal,
+    );
+    expect(text(reply.body)).toBe('{"success":true}');
   });
 });
 

@@ -8,7 +8,16 @@ export interface HttpReply {
 }
 
 export interface HttpClient {
-  post(url: URL, headers: Readonly<Record<string, string>>, body: Uint8Array): Promise<HttpReply>;
+  /**
+   * Sends one POST and reads the whole reply. When `signal` fires, the exchange is
+   * aborted: its connection is closed and nothing more of the body is read.
+   */
+  post(
+    url: URL,
+    headers: Readonly<Record<string, string>>,
+    body: Uint8Array,
+    signal?: AbortSignal,
+  ): Promise<HttpReply>;
 }
 
 /** The connection, the TLS handshake or the HTTP exchange failed. */
@@ -18,76 +27,100 @@ export class TransportError extends Error {
 
 export const maxRedirects = 5;
 
+/** The largest reply body read, counted after decompression. */
+export const maxReplyBytes = 64 * 1024 * 1024;
+
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
 /**
  * The default client, over the platform's fetch: certificates are verified as the
  * platform always does, connections are kept alive and pooled by the platform, and
- * redirects are followed here, at most five in a row. Nothing is stored: no cookies
- * are sent or kept.
+ * redirects are followed here, at most five in a row and only within the origin of
+ * the request, so the body (it carries the password) never goes anywhere else.
+ * Nothing is stored: no cookies are sent or kept.
  */
 export function createHttpClient(fetchImpl?: Fetch): HttpClient {
   // Looked up per call: Expo installs its fetch lazily on native.
   const send: Fetch = fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
   return {
-    async post(url, headers, body) {
-      let target = url;
-      let method = 'POST';
-      let sent: Uint8Array | undefined = body;
-      let sentHeaders: Record<string, string> = { ...headers };
-      for (let redirects = 0; ; redirects++) {
-        const response = await _exchange(send, target, {
-          method,
-          headers: sentHeaders,
-          body: sent as BodyInit | undefined,
-          redirect: 'manual',
-          credentials: 'omit',
-        });
-        if (response.type === 'opaqueredirect') {
-          // Browsers hide where a redirect points, so it cannot be followed under our limit.
-          throw new TransportError(
-            `${_where(target)} answered with a redirect that cannot be followed here.`,
-          );
-        }
-        const location = _isRedirect(response.status) ? response.headers.get('location') : null;
-        if (location === null) {
-          return {
-            status: response.status,
-            headers: response.headers,
-            body: await _read(response, target),
-          };
-        }
-        await _read(response, target); // frees the connection for reuse
-        if (redirects === maxRedirects) {
-          throw new TransportError(
-            `More than ${maxRedirects} redirects in a row from ${_where(url)}.`,
-          );
-        }
-        let next: URL;
-        try {
-          next = new URL(location, target);
-        } catch {
-          throw new TransportError(`${_where(target)} redirected to an invalid address.`);
-        }
-        // The body carries credentials: never let a redirect move it off TLS.
-        if (
-          next.protocol !== 'https:' &&
-          !(next.protocol === 'http:' && target.protocol === 'http:')
-        ) {
-          throw new TransportError(`${_where(target)} redirected to a ${next.protocol} address.`);
-        }
-        if (response.status === 303 || (method === 'POST' && response.status <= 302)) {
-          // As fetch does: these turn the request into a GET without a body.
-          method = 'GET';
-          sent = undefined;
-          sentHeaders = Object.fromEntries(
-            Object.entries(sentHeaders).filter(([name]) => name.toLowerCase() !== 'content-type'),
-          );
-        }
-        target = next;
+    async post(url, headers, body, signal) {
+      // One controller per call: the caller's signal and this client's own reasons to
+      // give up (an oversized body, a refused redirect) end the exchange alike.
+      const controller = new AbortController();
+      const abort = () => controller.abort(signal?.reason);
+      if (signal?.aborted) abort();
+      else signal?.addEventListener('abort', abort, { once: true });
+      try {
+        return await _follow(send, url, headers, body, controller.signal);
+      } catch (error) {
+        controller.abort(); // whatever is still open of the exchange is closed now
+        throw error;
+      } finally {
+        signal?.removeEventListener('abort', abort);
       }
     },
   };
+}
+
+async function _follow(
+  send: Fetch,
+  url: URL,
+  headers: Readonly<Record<string, string>>,
+  body: Uint8Array,
+  signal: AbortSignal,
+): Promise<HttpReply> {
+  let target = url;
+  let method = 'POST';
+  let sent: Uint8Array | undefined = body;
+  let sentHeaders: Record<string, string> = { ...headers };
+  for (let redirects = 0; ; redirects++) {
+    const response = await _exchange(send, target, {
+      method,
+      headers: sentHeaders,
+      body: sent as BodyInit | undefined,
+      redirect: 'manual',
+      credentials: 'omit',
+      signal,
+    });
+    if (response.type === 'opaqueredirect') {
+      // Browsers hide where a redirect points, so it cannot be followed under our limit.
+      throw new TransportError(
+        `${_where(target)} answered with a redirect that cannot be followed here.`,
+      );
+    }
+    const location = _isRedirect(response.status) ? response.headers.get('location') : null;
+    if (location === null) {
+      return {
+        status: response.status,
+        headers: response.headers,
+        body: await _read(response, target, signal),
+      };
+    }
+    if (redirects === maxRedirects) {
+      throw new TransportError(`More than ${maxRedirects} redirects in a row from ${_where(url)}.`);
+    }
+    let next: URL;
+    try {
+      next = new URL(location, target);
+    } catch {
+      throw new TransportError(`${_where(target)} redirected to an invalid address.`);
+    }
+    // The body carries credentials: it stays with the origin it was sent to (scheme,
+    // host and port), whatever the other side answers.
+    if (next.origin !== target.origin) {
+      throw new TransportError(`${_where(target)} redirected to another origin, ${next.origin}.`);
+    }
+    await _read(response, target, signal); // frees the connection for reuse
+    if (response.status === 303 || (method === 'POST' && response.status <= 302)) {
+      // As fetch does: these turn the request into a GET without a body.
+      method = 'GET';
+      sent = undefined;
+      sentHeaders = Object.fromEntries(
+        Object.entries(sentHeaders).filter(([name]) => name.toLowerCase() !== 'content-type'),
+      );
+    }
+    target = next;
+  }
 }
 
 function _isRedirect(status: number): boolean {
@@ -108,14 +141,71 @@ async function _exchange(send: Fetch, url: URL, init: RequestInit): Promise<Resp
   }
 }
 
-async function _read(response: Response, url: URL): Promise<Uint8Array> {
+/**
+ * The whole body, counted as it arrives (after decompression) and given up past
+ * `maxReplyBytes`, so a hostile reply cannot fill the memory. Read by hand from the
+ * stream because `arrayBuffer()` has no limit; a platform whose fetch gives no
+ * stream is held to the declared length first and to the size read after.
+ */
+async function _read(response: Response, url: URL, signal: AbortSignal): Promise<Uint8Array> {
+  const tooLarge = () =>
+    new TransportError(`The reply from ${_where(url)} is larger than ${maxReplyBytes >> 20} MiB.`);
+  const declared = response.headers.get('content-length')?.trim();
+  if (declared !== undefined && /^\d+$/.test(declared) && Number(declared) > maxReplyBytes) {
+    throw tooLarge();
+  }
+  const aborted = () =>
+    new TransportError(`Reading the reply from ${_where(url)} was aborted.`, {
+      cause: signal.reason,
+    });
   try {
-    return new Uint8Array(await response.arrayBuffer());
+    const stream = response.body as ReadableStream<Uint8Array> | null | undefined;
+    if (typeof stream?.getReader !== 'function') {
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      if (signal.aborted) throw aborted();
+      if (bytes.byteLength > maxReplyBytes) throw tooLarge();
+      return bytes;
+    }
+    const reader = stream.getReader();
+    // Not every fetch ends a body it has handed out when its signal fires.
+    const stop = () => void reader.cancel(signal.reason).catch(() => {});
+    signal.addEventListener('abort', stop, { once: true });
+    try {
+      const chunks: Uint8Array[] = [];
+      let size = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (signal.aborted) throw aborted();
+        if (done) break;
+        size += value.byteLength;
+        if (size > maxReplyBytes) {
+          stop();
+          throw tooLarge();
+        }
+        chunks.push(value);
+      }
+      return _concat(chunks, size);
+    } finally {
+      signal.removeEventListener('abort', stop);
+    }
   } catch (error) {
+    if (error instanceof TransportError) throw error;
+    if (signal.aborted) throw aborted();
     throw new TransportError(`Reading the reply from ${_where(url)} failed: ${_reason(error)}`, {
       cause: error,
     });
   }
+}
+
+function _concat(chunks: readonly Uint8Array[], size: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0]!;
+  const whole = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return whole;
 }
 
 /** The innermost reason: Node's fetch says only "fetch failed" and keeps the socket error as its cause. */

@@ -1,4 +1,13 @@
-import { FormatError, jsonMember, readJson, writeJson, type JsonObject } from './json';
+import {
+  FormatError,
+  jsonMember,
+  nestsDeeperThan,
+  readJson,
+  writeJson,
+  writeJsonWithin,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 
 describe('readJson', () => {
   it.each([
@@ -42,5 +51,32 @@ describe('readJson', () => {
 describe('writeJson', () => {
   it('writes compactly', () => {
     expect(writeJson({ a: [1, 'b'], c: null })).toBe('{"a":[1,"b"],"c":null}');
+  });
+});
+
+describe('writeJsonWithin', () => {
+  const arrays = (levels: number) => readJson('['.repeat(levels) + ']'.repeat(levels));
+  const objects = (levels: number) => readJson('{"a":'.repeat(levels) + '0' + '}'.repeat(levels));
+
+  it.each<[string, number, boolean, JsonValue]>([
+    ['a number', 0, false, 5],
+    ['an empty array', 1, false, []],
+    ['an empty array', 0, true, []],
+    ['2 arrays', 2, false, [[]]],
+    ['2 arrays', 1, true, [[]]],
+    ['5 levels in the middle member', 5, false, [1, { a: [[{}]] }, []]],
+    ['5 levels in the middle member', 4, true, [1, { a: [[{}]] }, []]],
+    ['64 objects', 64, false, objects(64)],
+    ['65 objects', 64, true, objects(65)],
+    ['65 arrays', 64, true, arrays(65)],
+  ])('%s within %i levels: deeper %s', (_case, limit, deeper, value) => {
+    expect(nestsDeeperThan(value, limit)).toBe(deeper);
+    expect(writeJsonWithin(value, limit)).toBe(deeper ? undefined : JSON.stringify(value));
+  });
+
+  it('measures a value far too deep for the engine writer without exhausting the stack', () => {
+    const deep = arrays(1_000_000);
+    expect(() => JSON.stringify(deep)).toThrow(RangeError);
+    expect(writeJsonWithin(deep, 64)).toBeUndefined();
   });
 });

@@ -48,3 +48,30 @@ export function readJson(text: string): JsonValue {
 export function writeJson(value: JsonValue): string {
   return JSON.stringify(value);
 }
+
+/**
+ * Compact JSON text of a value, or undefined when its objects and arrays nest deeper
+ * than `maxDepth` (a value that is an array counts as one level). The engine's
+ * writer recurses and exhausts the stack on deep input, which the reader accepts, so
+ * the depth is measured first, without recursion, and only a shallow value is written.
+ */
+export function writeJsonWithin(value: JsonValue, maxDepth: number): string | undefined {
+  return nestsDeeperThan(value, maxDepth) ? undefined : JSON.stringify(value);
+}
+
+/** Whether objects and arrays nest in `value` deeper than `maxDepth` levels. */
+export function nestsDeeperThan(value: JsonValue, maxDepth: number): boolean {
+  const pending: { readonly value: JsonValue; readonly depth: number }[] = [{ value, depth: 1 }];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const item = next.value;
+    if (item === null || typeof item !== 'object') continue;
+    if (next.depth > maxDepth) return true;
+    const children = isJsonArray(item) ? item : Object.values(item);
+    for (const child of children) {
+      if (child !== null && typeof child === 'object') {
+        pending.push({ value: child, depth: next.depth + 1 });
+      }
+    }
+  }
+  return false;
+}
