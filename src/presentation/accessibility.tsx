@@ -1,0 +1,23 @@
+import { type RefObject, useCallback } from 'react';
+import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+
+import type { Announcer } from './accessibility_types';
+
+export type { Announcer };
+
+/** Moves the screen reader's focus to an element, as if the user had gone there. */
+export function moveFocus(target: RefObject<View | null>): void {
+  const tag = target.current === null ? null : findNodeHandle(target.current);
+  if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+}
+
+/** A disabled control keeps the screen reader's focus on Android and iOS: nothing to do. */
+export function returnFocus(_target: RefObject<View | null>): void {}
+
+/** Says a text through the screen reader; the platform speaks it, so nothing is drawn. */
+export function useAnnouncer(): Announcer {
+  const announce = useCallback((text: string) => {
+    AccessibilityInfo.announceForAccessibility(text);
+  }, []);
+  return { region: null, announce };
+}
