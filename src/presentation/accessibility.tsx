@@ -21,3 +21,11 @@ export function useAnnouncer(): Announcer {
   }, []);
   return { region: null, announce };
 }
+
+/**
+ * Marks a control busy or not for the screen reader, where the toolkit's button gives the
+ * control no prop for it (it sets the control's accessibility state to disabled only).
+ */
+export function markBusy(control: View | null, busy: boolean): void {
+  control?.setNativeProps({ accessibilityState: { disabled: busy, busy } });
+}

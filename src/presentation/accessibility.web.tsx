@@ -57,3 +57,8 @@ const styles = StyleSheet.create({
     whiteSpace: 'nowrap',
   } as object,
 });
+
+/** Marks a control busy or not, where the toolkit's button gives it no prop for it. */
+export function markBusy(control: View | null, busy: boolean): void {
+  (control as unknown as HTMLElement | null)?.setAttribute('aria-busy', String(busy));
+}
