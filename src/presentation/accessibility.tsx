@@ -1,9 +1,5 @@
-import { type RefObject, useCallback } from 'react';
+import type { RefObject } from 'react';
 import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
-
-import type { Announcer } from './accessibility_types';
-
-export type { Announcer };
 
 /** Moves the screen reader's focus to an element, as if the user had gone there. */
 export function moveFocus(target: RefObject<View | null>): void {
@@ -14,12 +10,9 @@ export function moveFocus(target: RefObject<View | null>): void {
 /** A disabled control keeps the screen reader's focus on Android and iOS: nothing to do. */
 export function returnFocus(_target: RefObject<View | null>): void {}
 
-/** Says a text through the screen reader; the platform speaks it, so nothing is drawn. */
-export function useAnnouncer(): Announcer {
-  const announce = useCallback((text: string) => {
-    AccessibilityInfo.announceForAccessibility(text);
-  }, []);
-  return { region: null, announce };
+/** Says a text through the screen reader. */
+export function announce(text: string): void {
+  AccessibilityInfo.announceForAccessibility(text);
 }
 
 /**
@@ -28,4 +21,9 @@ export function useAnnouncer(): Announcer {
  */
 export function markBusy(control: View | null, busy: boolean): void {
   control?.setNativeProps({ accessibilityState: { disabled: busy, busy } });
+}
+
+/** A press on a button leaves a text field's focus alone on Android and iOS. */
+export function keepFocusOnPress(_area: View | null): () => void {
+  return () => {};
 }

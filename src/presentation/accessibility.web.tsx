@@ -1,9 +1,5 @@
-import { type RefObject, useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-
-import type { Announcer } from './accessibility_types';
-
-export type { Announcer };
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
 
 /**
  * Moves the keyboard focus, and so the screen reader's, to an element, or to the first
@@ -28,37 +24,24 @@ export function returnFocus(target: RefObject<View | null>): void {
 }
 
 /**
- * The browser has no call that makes a screen reader speak (react-native-web's
- * announceForAccessibility does nothing), so an off-screen live region carries the text.
+ * Nothing to do: react-native-web's announceForAccessibility does nothing, so in the browser
+ * a text that must be spoken is drawn with the alert role, which screen readers read out.
  */
-export function useAnnouncer(): Announcer {
-  const [said, setSaid] = useState({ text: '', count: 0 });
-  // A new key makes a new node, so the same text said twice is read twice.
-  const announce = useCallback(
-    (text: string) => setSaid((last) => ({ text, count: last.count + 1 })),
-    [],
-  );
-  const region = (
-    <View aria-live="assertive" aria-atomic style={styles.offScreen}>
-      {said.count > 0 ? <Text key={said.count}>{said.text}</Text> : null}
-    </View>
-  );
-  return { region, announce };
-}
-
-const styles = StyleSheet.create({
-  // Read by assistive technology, invisible to the eye.
-  offScreen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    clipPath: 'inset(50%)',
-    whiteSpace: 'nowrap',
-  } as object,
-});
+export function announce(_text: string): void {}
 
 /** Marks a control busy or not, where the toolkit's button gives it no prop for it. */
 export function markBusy(control: View | null, busy: boolean): void {
   (control as unknown as HTMLElement | null)?.setAttribute('aria-busy', String(busy));
+}
+
+/**
+ * Keeps the keyboard focus where it is when the user presses inside `area` with a mouse
+ * or a finger: the browser would move it to the pressed button.
+ */
+export function keepFocusOnPress(area: View | null): () => void {
+  const node = area as unknown as HTMLElement | null;
+  if (node === null) return () => {};
+  const keep = (event: MouseEvent) => event.preventDefault();
+  node.addEventListener('mousedown', keep);
+  return () => node.removeEventListener('mousedown', keep);
 }

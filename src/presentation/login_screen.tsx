@@ -23,7 +23,7 @@ import type { SolvaneLoginResponse } from '../models/solvane_snapshot';
 import { createHttpClient } from '../platform/http_client';
 import { isBlank, trimText } from '../platform/text';
 import { SolvaneService } from '../services/solvane_service';
-import { markBusy, useAnnouncer } from './accessibility';
+import { announce, keepFocusOnPress, markBusy } from './accessibility';
 import { Icon } from './icons';
 import { LoginForm } from './login_form';
 import { useMessageBar } from './message_bar';
@@ -78,12 +78,13 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
     };
   }, []);
   const { bar, show: _showMessage } = useMessageBar();
-  const { region, announce } = useAnnouncer();
+  // Counts the attempts, so that an error shown again is announced again.
+  const [attempt, setAttempt] = useState(0);
   const loginButton = useRef<View>(null);
   useEffect(() => markBusy(loginButton.current, _isLoading), [_isLoading]);
-  // Pressing the visibility button must leave the keyboard focus where it was: in the
-  // browser the press itself takes it from the field, so it is given back.
-  const passwordFocused = useRef(false);
+  // Pressing the visibility button leaves the keyboard focus where it was.
+  const visibilityArea = useRef<View>(null);
+  useEffect(() => keepFocusOnPress(visibilityArea.current), []);
 
   const _login = useCallback(async () => {
     // One sign-in at a time: the done key must not start a second one.
@@ -92,6 +93,7 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
     const passwordInvalid = password.length === 0;
     setMobileError(mobileInvalid ? 'Enter your mobile number.' : null);
     setPasswordError(passwordInvalid ? 'Enter your password.' : null);
+    setAttempt((count) => count + 1);
     if (mobileInvalid) announce('Enter your mobile number.');
     else if (passwordInvalid) announce('Enter your password.');
     if (mobileInvalid || passwordInvalid) return;
@@ -131,7 +133,7 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
         setIsLoading(false);
       }
     }
-  }, [mobile, password, _service, _showMessage, replaceScreen, announce]);
+  }, [mobile, password, _service, _showMessage, replaceScreen]);
 
   const visibilityLabel = _obscurePassword ? 'Show password' : 'Hide password';
   return (
@@ -166,7 +168,7 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
                 error={mobileError !== null}
                 {..._invalidProps(mobileError, _mobileErrorId)}
               />
-              <_FieldError text={mobileError} id={_mobileErrorId} />
+              <_FieldError key={`m${attempt}`} text={mobileError} id={_mobileErrorId} alert />
             </View>
 
             <View>
@@ -197,26 +199,26 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
                 />
                 {/* Over the field's end rather than the field's own icon slot, which takes
                 no tooltip. */}
-                <View style={styles.visibility} pointerEvents="box-none">
+                <View ref={visibilityArea} style={styles.visibility} pointerEvents="box-none">
                   <Tooltip title={visibilityLabel}>
                     <IconButton
                       icon={_obscurePassword ? 'visibility.outlined' : 'visibility_off.outlined'}
                       accessibilityLabel={visibilityLabel}
                       iconColor={theme.colors.onSurfaceVariant}
-                      onPressIn={() => {
-                        passwordFocused.current = passwordField.current?.isFocused() ?? false;
-                      }}
-                      onPress={() => {
-                        setObscurePassword((obscure) => !obscure);
-                        if (passwordFocused.current) passwordField.current?.focus();
-                      }}
+                      onPress={() => setObscurePassword((obscure) => !obscure)}
                       // 48 square, the least touch target Material asks for; the icon stays 24.
                       style={styles.visibilityButton}
+                      contentStyle={styles.visibilityTouchable}
                     />
                   </Tooltip>
                 </View>
               </View>
-              <_FieldError text={passwordError} id={_passwordErrorId} />
+              <_FieldError
+                key={`p${attempt}`}
+                text={passwordError}
+                id={_passwordErrorId}
+                alert={mobileError === null}
+              />
             </View>
 
             <Button
@@ -241,16 +243,24 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
           </LoginForm>
         </View>
       </ScrollView>
-      {region}
       {bar}
     </SafeAreaView>
   );
 }
 
 /** The error text under a field, from the last attempt; nothing when it passed. */
-function _FieldError({ text, id }: { readonly text: string | null; readonly id: string }) {
+function _FieldError({
+  text,
+  id,
+  alert,
+}: {
+  readonly text: string | null;
+  readonly id: string;
+  /** The first error of an attempt: in the browser its alert role has it read out. */
+  readonly alert: boolean;
+}) {
   return text === null ? null : (
-    <HelperText type="error" visible nativeID={id}>
+    <HelperText type="error" visible nativeID={id} role={alert ? 'alert' : undefined}>
       {text}
     </HelperText>
   );
@@ -296,5 +306,7 @@ const styles = StyleSheet.create({
   passwordText: { paddingRight: 56 },
   // Centred on the field's outline, which begins 6 below the field's top.
   visibility: { position: 'absolute', top: 6, bottom: 0, right: 4, justifyContent: 'center' },
-  visibilityButton: { width: 48, height: 48, margin: 0 },
+  // Its focus ring is drawn whole, not clipped to the circle.
+  visibilityButton: { width: 48, height: 48, margin: 0, overflow: 'visible' },
+  visibilityTouchable: { borderRadius: 24 },
 });
