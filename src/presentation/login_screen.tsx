@@ -40,6 +40,8 @@ const _decorative = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
+const _noIcon = () => null;
+
 // Ties each error text to its field for assistive technology.
 const _mobileErrorId = 'login-mobile-error';
 const _passwordErrorId = 'login-password-error';
@@ -181,7 +183,11 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
                   value={password}
                   onChangeText={setPassword}
                   left={<TextInput.Icon icon="lock_outline" {..._decorative} />}
-                  contentStyle={styles.passwordText}
+                  // Holds the field's end free, for the text and the label alike, as the field
+                  // lays it out for an icon; the visibility button itself lies over it below.
+                  right={
+                    <TextInput.Icon icon={_noIcon} disabled pointerEvents="none" {..._decorative} />
+                  }
                   secureTextEntry={_obscurePassword}
                   // Android offers suggestions for shown text unless the field is of this kind.
                   keyboardType={
@@ -302,8 +308,6 @@ const styles = StyleSheet.create({
   subtitle: { textAlign: 'center', marginBottom: 12 },
   button: { marginTop: 8 },
   buttonContent: { height: 48 },
-  // Room at the field's end for the visibility button.
-  passwordText: { paddingRight: 56 },
   // Centred on the field's outline, which begins 6 below the field's top.
   visibility: { position: 'absolute', top: 6, bottom: 0, right: 4, justifyContent: 'center' },
   // Its focus ring is drawn whole, not clipped to the circle.
