@@ -12,6 +12,7 @@ import { launchChromium } from './browser';
 const port = Number(process.env.E2E_PORT ?? 4019) + 1;
 const origin = `http://127.0.0.1:${port}`;
 const demo = loadAccounts(demoAccountsFile)[0]!;
+const taxDisabled = loadAccounts(demoAccountsFile).find((account) => !account.tax_enabled)!;
 const shots = process.env.SCREENSHOT_DIR ?? join(projectRoot, 'e2e', 'output');
 
 jest.setTimeout(60_000);
@@ -61,10 +62,10 @@ async function openLogin(options: BrowserContextOptions = phone) {
 const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN' });
 const refreshButton = (page: Page) => page.getByRole('button', { name: 'Refresh' });
 
-async function openDashboard(options: BrowserContextOptions = phone) {
+async function openDashboard(options: BrowserContextOptions = phone, account = demo) {
   const app = await openLogin(options);
-  await app.page.getByLabel('Owner Mobile Number').fill(demo.mobile_number);
-  await app.page.getByLabel('Solvane Password').fill(demo.password);
+  await app.page.getByLabel('Owner Mobile Number').fill(account.mobile_number);
+  await app.page.getByLabel('Solvane Password').fill(account.password);
   await loginButton(app.page).click();
   await app.page.getByText('CURRENT BALANCES').waitFor();
   await app.page.waitForTimeout(400); // the page transition
@@ -213,8 +214,12 @@ describe.each(viewports)('at %s', (name, options) => {
     const last = dashboard.page.getByText(/^Last sync/);
     await last.scrollIntoViewIfNeeded();
     ratios.push(['Last sync', await drawnContrast(dashboard.page, last)]);
-    expect(ratios.filter(([, ratio]) => ratio < 4.5)).toEqual([]);
     await dashboard.context.close();
+    const untaxed = await openDashboard(options, taxDisabled);
+    const badge = untaxed.page.getByText('Tax Disabled', { exact: true });
+    ratios.push(['Tax Disabled', await drawnContrast(untaxed.page, badge)]);
+    await untaxed.context.close();
+    expect(ratios.filter(([, ratio]) => ratio < 4.5)).toEqual([]);
   });
 
   it('gives the visibility button and Refresh a 48 px square to hit', async () => {
@@ -288,13 +293,19 @@ describe('screen readers', () => {
     });
     await page.getByLabel('Owner Mobile Number').fill(demo.mobile_number);
     await page.getByLabel('Solvane Password').fill(demo.password);
+    // In a form element, where password managers look; Enter signs in without submitting it.
+    expect(
+      await page.getByLabel('Solvane Password').evaluate((field) => field.closest('form') !== null),
+    ).toBe(true);
     await page.getByLabel('Solvane Password').press('Enter');
     await page.locator('[role="progressbar"][aria-label="Signing in"]').waitFor();
     expect(await loginButton(page).getAttribute('aria-busy')).toBe('true');
     const address = page.url();
+    const entries = await page.evaluate(() => window.history.length);
     release();
     await page.getByText('CURRENT BALANCES').waitFor();
     expect(page.url()).toBe(address);
+    expect(await page.evaluate(() => window.history.length)).toBe(entries);
     await focusLandsOn(page, (e) => e.textContent === 'Kalimor Solvane');
     const headings = await page.evaluate(() =>
       Array.from(document.querySelectorAll('h1, h2, h3, [role="heading"]'))

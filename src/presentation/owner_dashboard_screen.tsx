@@ -589,7 +589,7 @@ export function _formatSyncTime(time: DateTime | undefined): string {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // Grows with its title when large text wraps it.
-  appBar: { height: 'auto', minHeight: 64 } as object,
+  appBar: { height: 'auto', minHeight: 64, paddingVertical: 4 } as object,
   appBarTitle: { fontWeight: '700' },
   refreshButton: { width: 48, height: 48, margin: 2, overflow: 'visible' },
   refreshTouchable: { borderRadius: 24 },
