@@ -348,7 +348,8 @@ describe('screen readers', () => {
       openLogin,
       ['Owner Mobile Number', 'Solvane Password', 'Show password', 'LOGIN'],
     ],
-    ['the dashboard', openDashboard, ['Refresh']],
+    // Chromium makes the scrolling list a tab stop of its own: it bears the screen's name.
+    ['the dashboard', openDashboard, ['Refresh', 'Kalimor Solvane']],
   ])('has only named tab stops on %s, their focus rings unclipped', async (_case, open, names) => {
     const { page, context } = await open();
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -357,6 +358,12 @@ describe('screen readers', () => {
       await page.keyboard.press('Tab');
       const stop = await page.evaluate(() => {
         const element = document.activeElement as HTMLElement;
+        const own = getComputedStyle(element);
+        // The ring reaches past the box by the outline's width plus its offset.
+        const reach = Math.max(
+          0,
+          (parseFloat(own.outlineWidth) || 2) + (parseFloat(own.outlineOffset) || 0),
+        );
         const ring = element.getBoundingClientRect();
         // Every ancestor that clips must leave the element and its ring inside it.
         let clipped = false;
@@ -364,17 +371,18 @@ describe('screen readers', () => {
           const style = getComputedStyle(up);
           if (style.overflow === 'visible' || up === document.body) continue;
           const box = up.getBoundingClientRect();
-          if (ring.left - 2 < box.left || ring.right + 2 > box.right) {
+          if (ring.left - reach < box.left || ring.right + reach > box.right) {
             if (style.overflowX !== 'visible') clipped = true;
           }
-          if (ring.top - 2 < box.top || ring.bottom + 2 > box.bottom) {
-            if (style.overflowY !== 'visible' && !up.matches('[data-scroll]')) clipped = true;
+          if (ring.top - reach < box.top || ring.bottom + reach > box.bottom) {
+            if (style.overflowY !== 'visible') clipped = true;
           }
         }
         return {
           name:
             element.getAttribute('aria-label') ??
             (element as HTMLInputElement).labels?.[0]?.textContent ??
+            document.getElementById(element.getAttribute('aria-labelledby') ?? '')?.textContent ??
             '',
           clipped,
         };

@@ -62,6 +62,7 @@ export function _textLayout(width: number, fontScale: number) {
 type TextLayout = ReturnType<typeof _textLayout>;
 
 const _maxListWidth = 640;
+const _titleId = 'dashboard-title';
 
 export interface OwnerDashboardScreenProps {
   readonly service: SolvaneService;
@@ -274,6 +275,7 @@ export function OwnerDashboardScreen({
           onRefresh={() => void onPull()}
           color={theme.colors.primary}
           contentContainerStyle={[styles.list, { padding: layout.listPadding }]}
+          labelledBy={_titleId}
         >
           <CompanyHeader response={_response} snapshot={_snapshot} layout={layout} />
           {_buildSectionTitle('TODAY', theme.colors.onSurface)}
@@ -319,6 +321,7 @@ function AppBarTitle({
       ref={focus as React.RefObject<never>}
       role="heading"
       aria-level={1}
+      nativeID={_titleId}
       // Focusable from code only, so that moving the focus here does not add a tab stop
       // (a react-native-web prop that React Native's types do not list).
       {...({ tabIndex: -1 } as object)}

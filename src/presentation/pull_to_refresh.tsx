@@ -2,7 +2,7 @@ import { RefreshControl, ScrollView } from 'react-native';
 
 import type { PullToRefreshProps } from './pull_to_refresh_types';
 
-/** Android and iOS draw the pull with their own control. */
+/** Android and iOS draw the pull with their own control; the list needs no name there. */
 export function PullToRefreshList({
   refreshing,
   onRefresh,

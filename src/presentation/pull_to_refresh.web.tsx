@@ -23,6 +23,7 @@ export function PullToRefreshList({
   onRefresh,
   color,
   contentContainerStyle,
+  labelledBy,
   children,
 }: PullToRefreshProps) {
   const scroll = useRef<ScrollView>(null);
@@ -78,7 +79,15 @@ export function PullToRefreshList({
   const offset = refreshing ? _resting : pull;
   return (
     <View style={styles.frame}>
-      <ScrollView ref={scroll} style={styles.list} contentContainerStyle={contentContainerStyle}>
+      {/* Chromium puts a scrolling box with nothing focusable in it in the tab order, so
+          that the keyboard can scroll it; it is named after the screen's heading. */}
+      <ScrollView
+        ref={scroll}
+        role="region"
+        aria-labelledby={labelledBy}
+        style={styles.list}
+        contentContainerStyle={contentContainerStyle}
+      >
         {children}
       </ScrollView>
       {offset > 0 ? (
@@ -110,8 +119,9 @@ export function PullToRefreshList({
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  // The list's own overscroll must not reach the page.
-  list: { overscrollBehaviorY: 'contain' } as object,
+  // The list's own overscroll must not reach the page. It fills the screen, so its focus
+  // ring is drawn inside it, where nothing clips it.
+  list: { overscrollBehaviorY: 'contain', outlineOffset: -3 } as object,
   indicator: {
     position: 'absolute',
     top: 0,

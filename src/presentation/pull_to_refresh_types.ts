@@ -9,5 +9,7 @@ export interface PullToRefreshProps {
   /** The indicator's colour. */
   readonly color: string;
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The id of the text that names the list (in the browser, where the list is a tab stop). */
+  readonly labelledBy: string;
   readonly children: ReactNode;
 }
