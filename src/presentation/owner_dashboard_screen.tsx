@@ -142,8 +142,8 @@ export function OwnerDashboardScreen({
   initialResponse,
 }: OwnerDashboardScreenProps) {
   const theme = useTheme();
-  const window = useWindowDimensions();
-  const layout = _textLayout(window.width, window.fontScale);
+  const dimensions = useWindowDimensions();
+  const layout = _textLayout(dimensions.width, dimensions.fontScale);
   const title = useRef<View>(null);
   const refreshButton = useRef<View>(null);
   const [_response, setResponse] = useState(initialResponse);
