@@ -185,6 +185,7 @@ describe.each(viewports)('at %s', (name, options) => {
       'Sign in to see the latest business snapshot.',
       'Enter your mobile number.',
       'Enter your password.',
+      'LOGIN',
     ];
     const loginRatios: [string, number][] = [];
     for (const text of loginTexts) {
