@@ -239,11 +239,6 @@ describe('nothing is stored', () => {
   });
 });
 
-// Findings kept on purpose. The footer's hint is drawn at 70% of the muted text colour by
-// design (about 4.2:1 on the page, below the 4.5:1 that axe asks of small text); it only
-// repeats what the Refresh button offers.
-const explained = [{ id: 'color-contrast', text: 'Pull down to refresh' }];
-
 describe('accessibility', () => {
   it.each([
     ['the login screen', openApp],
@@ -253,9 +248,7 @@ describe('accessibility', () => {
     const { violations } = await new AxeBuilder({ page }).analyze();
     const serious = violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .flatMap((v) => v.nodes.map((n) => ({ id: v.id, html: n.html })))
-      .filter((n) => !explained.some((e) => e.id === n.id && n.html.includes(`>${e.text}<`)))
-      .map((n) => `${n.id}: ${n.html}`);
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html}`));
     expect(serious).toEqual([]);
     await context.close();
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   Platform,
@@ -11,6 +11,7 @@ import {
   ActivityIndicator,
   Button,
   HelperText,
+  IconButton,
   Text,
   TextInput,
   useTheme,
@@ -22,10 +23,13 @@ import type { SolvaneLoginResponse } from '../models/solvane_snapshot';
 import { createHttpClient } from '../platform/http_client';
 import { isBlank, trimText } from '../platform/text';
 import { SolvaneService } from '../services/solvane_service';
+import { announce, keepFocusOnPress, markBusy } from './accessibility';
 import { Icon } from './icons';
+import { LoginForm } from './login_form';
 import { useMessageBar } from './message_bar';
 import { OwnerDashboardScreen } from './owner_dashboard_screen';
 import { useReplaceScreen } from './screen_host';
+import { Tooltip } from './tooltip';
 
 // A leading field icon only decorates: out of the focus order and unseen by screen readers.
 const _decorative = {
@@ -35,6 +39,12 @@ const _decorative = {
   'aria-hidden': true,
   importantForAccessibility: 'no-hide-descendants',
 } as const;
+
+const _noIcon = () => null;
+
+// Ties each error text to its field for assistive technology.
+const _mobileErrorId = 'login-mobile-error';
+const _passwordErrorId = 'login-password-error';
 
 const _invalidCredentials = 'Invalid mobile number or password';
 const _unavailable = 'Solvane service is temporarily unavailable.';
@@ -70,6 +80,13 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
     };
   }, []);
   const { bar, show: _showMessage } = useMessageBar();
+  // Counts the attempts, so that an error shown again is announced again.
+  const [attempt, setAttempt] = useState(0);
+  const loginButton = useRef<View>(null);
+  useEffect(() => markBusy(loginButton.current, _isLoading), [_isLoading]);
+  // Pressing the visibility button leaves the keyboard focus where it was.
+  const visibilityArea = useRef<View>(null);
+  useEffect(() => keepFocusOnPress(visibilityArea.current), []);
 
   const _login = useCallback(async () => {
     // One sign-in at a time: the done key must not start a second one.
@@ -78,6 +95,9 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
     const passwordInvalid = password.length === 0;
     setMobileError(mobileInvalid ? 'Enter your mobile number.' : null);
     setPasswordError(passwordInvalid ? 'Enter your password.' : null);
+    setAttempt((count) => count + 1);
+    if (mobileInvalid) announce('Enter your mobile number.');
+    else if (passwordInvalid) announce('Enter your password.');
     if (mobileInvalid || passwordInvalid) return;
 
     Keyboard.dismiss();
@@ -117,6 +137,7 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
     }
   }, [mobile, password, _service, _showMessage, replaceScreen]);
 
+  const visibilityLabel = _obscurePassword ? 'Show password' : 'Hide password';
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -124,81 +145,108 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
           <View style={styles.icon}>
             <Icon name="insights.outlined" size={64} color={theme.colors.primary} />
           </View>
-          <Text variant="headlineSmall" role="heading" style={styles.title}>
+          <Text variant="headlineSmall" role="heading" aria-level={1} style={styles.title}>
             Kalimor Solvane
           </Text>
           <Text variant="bodyMedium" style={styles.subtitle}>
             Sign in to see the latest business snapshot.
           </Text>
 
-          <View>
-            <TextInput
-              mode="outlined"
-              label="Owner Mobile Number"
-              accessibilityLabel="Owner Mobile Number"
-              value={mobile}
-              onChangeText={setMobile}
-              left={<TextInput.Icon icon="phone.outlined" {..._decorative} />}
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              textContentType="telephoneNumber"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordField.current?.focus()}
-              error={mobileError !== null}
-            />
-            <_FieldError text={mobileError} />
-          </View>
+          <LoginForm>
+            <View>
+              <TextInput
+                mode="outlined"
+                label="Owner Mobile Number"
+                accessibilityLabel="Owner Mobile Number"
+                value={mobile}
+                onChangeText={setMobile}
+                left={<TextInput.Icon icon="phone.outlined" {..._decorative} />}
+                keyboardType="phone-pad"
+                autoComplete="tel"
+                textContentType="telephoneNumber"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordField.current?.focus()}
+                error={mobileError !== null}
+                {..._invalidProps(mobileError, _mobileErrorId)}
+              />
+              <_FieldError key={`m${attempt}`} text={mobileError} id={_mobileErrorId} alert />
+            </View>
 
-          <View>
-            <TextInput
-              ref={passwordField}
-              mode="outlined"
-              label="Solvane Password"
-              accessibilityLabel="Solvane Password"
-              value={password}
-              onChangeText={setPassword}
-              left={<TextInput.Icon icon="lock_outline" {..._decorative} />}
-              right={
-                <TextInput.Icon
-                  icon={_obscurePassword ? 'visibility.outlined' : 'visibility_off.outlined'}
-                  accessibilityLabel={_obscurePassword ? 'Show password' : 'Hide password'}
-                  onPress={() => setObscurePassword((obscure) => !obscure)}
-                  forceTextInputFocus={false}
+            <View>
+              <View>
+                <TextInput
+                  ref={passwordField}
+                  mode="outlined"
+                  label="Solvane Password"
+                  accessibilityLabel="Solvane Password"
+                  value={password}
+                  onChangeText={setPassword}
+                  left={<TextInput.Icon icon="lock_outline" {..._decorative} />}
+                  // Holds the field's end free, for the text and the label alike, as the field
+                  // lays it out for an icon; the visibility button itself lies over it below.
+                  right={
+                    <TextInput.Icon icon={_noIcon} disabled pointerEvents="none" {..._decorative} />
+                  }
+                  secureTextEntry={_obscurePassword}
+                  // Android offers suggestions for shown text unless the field is of this kind.
+                  keyboardType={
+                    Platform.OS === 'android' && !_obscurePassword ? 'visible-password' : 'default'
+                  }
+                  autoComplete="current-password"
+                  textContentType="password"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  spellCheck={false}
+                  returnKeyType="done"
+                  onSubmitEditing={() => void _login()}
+                  error={passwordError !== null}
+                  {..._invalidProps(passwordError, _passwordErrorId)}
                 />
-              }
-              secureTextEntry={_obscurePassword}
-              // Android offers suggestions for shown text unless the field is of this kind.
-              keyboardType={
-                Platform.OS === 'android' && !_obscurePassword ? 'visible-password' : 'default'
-              }
-              autoComplete="current-password"
-              textContentType="password"
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              returnKeyType="done"
-              onSubmitEditing={() => void _login()}
-              error={passwordError !== null}
-            />
-            <_FieldError text={passwordError} />
-          </View>
+                {/* Over the field's end rather than the field's own icon slot, which takes
+                no tooltip. */}
+                <View ref={visibilityArea} style={styles.visibility} pointerEvents="box-none">
+                  <Tooltip title={visibilityLabel}>
+                    <IconButton
+                      icon={_obscurePassword ? 'visibility.outlined' : 'visibility_off.outlined'}
+                      accessibilityLabel={visibilityLabel}
+                      iconColor={theme.colors.onSurfaceVariant}
+                      onPress={() => setObscurePassword((obscure) => !obscure)}
+                      // 48 square, the least touch target Material asks for; the icon stays 24.
+                      style={styles.visibilityButton}
+                      contentStyle={styles.visibilityTouchable}
+                    />
+                  </Tooltip>
+                </View>
+              </View>
+              <_FieldError
+                key={`p${attempt}`}
+                text={passwordError}
+                id={_passwordErrorId}
+                alert={mobileError === null}
+              />
+            </View>
 
-          <Button
-            mode="contained"
-            onPress={() => void _login()}
-            disabled={_isLoading}
-            accessibilityLabel="LOGIN"
-            accessibilityState={{ disabled: _isLoading, busy: _isLoading }}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-          >
-            {_isLoading ? (
-              <ActivityIndicator size={20} color={theme.colors.onSurfaceDisabled} />
-            ) : (
-              'LOGIN'
-            )}
-          </Button>
+            <Button
+              mode="contained"
+              onPress={() => void _login()}
+              disabled={_isLoading}
+              accessibilityLabel="LOGIN"
+              touchableRef={loginButton as RefObject<View>}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+            >
+              {_isLoading ? (
+                <ActivityIndicator
+                  size={20}
+                  color={theme.colors.onSurfaceDisabled}
+                  accessibilityLabel="Signing in"
+                />
+              ) : (
+                'LOGIN'
+              )}
+            </Button>
+          </LoginForm>
         </View>
       </ScrollView>
       {bar}
@@ -207,12 +255,31 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
 }
 
 /** The error text under a field, from the last attempt; nothing when it passed. */
-function _FieldError({ text }: { readonly text: string | null }) {
+function _FieldError({
+  text,
+  id,
+  alert,
+}: {
+  readonly text: string | null;
+  readonly id: string;
+  /** The first error of an attempt: in the browser its alert role has it read out. */
+  readonly alert: boolean;
+}) {
   return text === null ? null : (
-    <HelperText type="error" visible>
+    <HelperText type="error" visible nativeID={id} role={alert ? 'alert' : undefined}>
       {text}
     </HelperText>
   );
+}
+
+/**
+ * A field with an error is marked invalid and described by its error text: in the browser
+ * by reference to the text, on Android and iOS by the text as the field's hint.
+ */
+function _invalidProps(error: string | null, errorId: string) {
+  return error === null
+    ? {}
+    : { 'aria-invalid': true, 'aria-describedby': errorId, accessibilityHint: error };
 }
 
 /** The message for a reply that refuses the sign-in. */
@@ -241,4 +308,9 @@ const styles = StyleSheet.create({
   subtitle: { textAlign: 'center', marginBottom: 12 },
   button: { marginTop: 8 },
   buttonContent: { height: 48 },
+  // Centred on the field's outline, which begins 6 below the field's top.
+  visibility: { position: 'absolute', top: 6, bottom: 0, right: 4, justifyContent: 'center' },
+  // Its focus ring is drawn whole, not clipped to the circle.
+  visibilityButton: { width: 48, height: 48, margin: 0, overflow: 'visible' },
+  visibilityTouchable: { borderRadius: 24 },
 });

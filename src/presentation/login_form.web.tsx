@@ -1,0 +1,18 @@
+import type { FormEvent, ReactNode } from 'react';
+
+// The browser submits a form to its own address: sign-in goes through the screen instead.
+function _stay(event: FormEvent<HTMLFormElement>): void {
+  event.preventDefault();
+}
+
+/**
+ * In the browser the sign-in fields sit in a form element, where password managers look
+ * for them. It draws no box of its own, so the fields lay out as without it.
+ */
+export function LoginForm({ children }: { readonly children: ReactNode }) {
+  return (
+    <form onSubmit={_stay} noValidate style={{ display: 'contents' }}>
+      {children}
+    </form>
+  );
+}

@@ -1,0 +1,153 @@
+// What Android and iOS screen readers get from both screens, and how text lays out for the
+// window and font scale.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Dimensions } from 'react-native';
+
+import { LoginScreen } from './login_screen';
+import { OwnerDashboardScreen, _longestWord, _textLayout } from './owner_dashboard_screen';
+import { inApp, pendingService, reply } from './testing';
+
+const window390 = { width: 390, height: 844, scale: 2, fontScale: 1 };
+
+function setWindow(window: typeof window390) {
+  act(() => Dimensions.set({ window, screen: window }));
+}
+
+afterEach(() => setWindow(window390));
+
+describe('_textLayout', () => {
+  it.each([
+    ['a 390 phone at normal text', 390, 1, { oneLine: true, stackHeader: false, listPadding: 16 }],
+    ['a 360 phone at normal text', 360, 1, { oneLine: true, stackHeader: false }],
+    ['a 320 phone at normal text', 320, 1, { oneLine: false, stackHeader: false }],
+    ['a 390 phone at 130% text', 390, 1.3, { oneLine: false, stackHeader: false }],
+    ['a 390 phone at 200% text', 390, 2, { oneLine: false, stackHeader: true }],
+    [
+      '200% page zoom on a 390 phone',
+      195,
+      1,
+      { oneLine: false, stackHeader: true, listPadding: 8 },
+    ],
+  ])('%s', (_case, width, fontScale, expected) => {
+    expect(_textLayout(width, fontScale)).toMatchObject(expected);
+  });
+
+  it.each([
+    ["Today's Receipts", 'Receipts'],
+    ['Cash', 'Cash'],
+    ['Receivables', 'Receivables'],
+  ])('the longest word of %j is %j', (label, word) => {
+    expect(_longestWord(label)).toBe(word);
+  });
+});
+
+function showDashboard() {
+  const { service, calls } = pendingService();
+  render(
+    inApp(
+      <OwnerDashboardScreen
+        service={service}
+        mobileNumber="98765"
+        password="pw"
+        initialResponse={reply()}
+      />,
+    ),
+  );
+  return calls;
+}
+
+describe('the dashboard for screen readers', () => {
+  it('has its title and section titles as headings and each row as one element', () => {
+    showDashboard();
+    expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual([
+      'Kalimor Solvane',
+      'TODAY',
+      'CURRENT BALANCES',
+    ]);
+    const row = screen.getByLabelText("Today's Sales, ₹ 1250.50");
+    expect(row).toHaveProp('accessible', true);
+    expect(row).toHaveProp('role', 'listitem');
+  });
+
+  it('moves the reader to the heading when the screen comes in', () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
+    showDashboard();
+    expect(focus).toHaveBeenCalled();
+    focus.mockRestore();
+  });
+
+  it('marks Refresh busy with a named spinner while it runs', async () => {
+    const calls = showDashboard();
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(screen.getByLabelText('Refresh')).toHaveProp('accessibilityState', {
+      disabled: true,
+      busy: true,
+    });
+    expect(screen.getByLabelText('Refreshing')).toHaveProp('accessibilityRole', 'progressbar');
+    await act(async () => calls[0]!.reply.resolve(reply()));
+    expect(screen.getByLabelText('Refresh')).toHaveProp('accessibilityState', {
+      disabled: false,
+      busy: false,
+    });
+    expect(
+      screen.getByTestId('icon-refresh.rounded', { includeHiddenElements: true }),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    ['keeps the label to one line at normal text on a 390 phone', window390, 1],
+    ['lets the label wrap at twice the text size', { ...window390, fontScale: 2 }, undefined],
+    ['lets the label wrap on a 320 phone', { ...window390, width: 320 }, undefined],
+  ])('%s', (_case, window, lines) => {
+    setWindow(window);
+    showDashboard();
+    expect(
+      screen.getAllByText('Receivables', { includeHiddenElements: true })[0]!.props.numberOfLines,
+    ).toBe(lines);
+  });
+});
+
+describe('the login screen for screen readers', () => {
+  it('marks each empty field invalid with its error as its hint, and announces the first', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const { service } = pendingService();
+    render(inApp(<LoginScreen service={service} />));
+    const mobile = () => screen.getByLabelText('Owner Mobile Number');
+    const password = () => screen.getByLabelText('Solvane Password');
+    expect(mobile()).not.toHaveProp('aria-invalid');
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    expect(mobile()).toHaveProp('aria-invalid', true);
+    expect(mobile()).toHaveProp('accessibilityHint', 'Enter your mobile number.');
+    expect(password()).toHaveProp('aria-invalid', true);
+    expect(password()).toHaveProp('accessibilityHint', 'Enter your password.');
+    expect(announce).toHaveBeenLastCalledWith('Enter your mobile number.');
+
+    fireEvent.changeText(mobile(), '98765');
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    expect(mobile()).not.toHaveProp('aria-invalid');
+    expect(mobile()).not.toHaveProp('accessibilityHint');
+    expect(announce).toHaveBeenLastCalledWith('Enter your password.');
+    announce.mockRestore();
+  });
+
+  it('names the spinner while signing in', () => {
+    const { service } = pendingService();
+    render(inApp(<LoginScreen service={service} />));
+    fireEvent.changeText(screen.getByLabelText('Owner Mobile Number'), '98765');
+    fireEvent.changeText(screen.getByLabelText('Solvane Password'), 'pw');
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    expect(screen.getByLabelText('Signing in')).toHaveProp('accessibilityRole', 'progressbar');
+  });
+
+  it.each([
+    ['Show password', []],
+    ['Hide password', ['Show password']],
+  ])('shows the tooltip %j on a long press', (tooltip, pressesBefore) => {
+    const { service } = pendingService();
+    render(inApp(<LoginScreen service={service} />));
+    for (const label of pressesBefore) fireEvent.press(screen.getByLabelText(label));
+    expect(screen.queryByText(tooltip)).toBeNull();
+    fireEvent(screen.getByLabelText(tooltip), 'longPress');
+    expect(screen.getByText(tooltip)).toBeTruthy();
+  });
+});
