@@ -1,3 +1,7 @@
+// The suite runs in a time zone with a fractional offset, however Jest is started: set
+// here, before any worker starts, every worker inherits it.
+process.env.TZ = 'Asia/Kolkata';
+
 // The screens render under React Native's test environment; the platform, service and
 // stand-in code runs in plain Node, where real sockets work; e2e drives Chromium.
 const nodeDirs = '{platform,data,models,services}';
