@@ -34,6 +34,9 @@ module.exports = {
       displayName: 'e2e',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      // One web build and one stand-in for all the files (e2e/harness.ts).
+      globalSetup: '<rootDir>/e2e/global_setup.ts',
+      globalTeardown: '<rootDir>/e2e/global_teardown.ts',
     },
   ],
 };
