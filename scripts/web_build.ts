@@ -58,6 +58,12 @@ export function webRootFor(name: string, origin: string): string {
   return join(projectRoot, 'dist', `${name}-${hostname.replace(/[^\w.-]/g, '_')}-${port}`);
 }
 
+export interface EnsureWebBuildOptions {
+  readonly log?: (line: string) => void;
+  /** Builds the app for an origin into an empty folder (the web export, by default). */
+  readonly build?: (dir: string, origin: string) => Promise<void>;
+}
+
 /**
  * Makes `served` hold the web app built for a service origin, unless it already holds a
  * build of the same sources for the same origin. Gives whether it built.
@@ -69,7 +75,7 @@ export function webRootFor(name: string, origin: string): string {
 export async function ensureWebBuild(
   origin: string,
   served: string,
-  log = console.log,
+  { log = console.log, build: buildInto = _buildWeb }: EnsureWebBuildOptions = {},
 ): Promise<boolean> {
   const stamp = sourceStamp(origin);
   if (_readStamp(served) === stamp) return false;
@@ -78,8 +84,7 @@ export async function ensureWebBuild(
   await mkdir(builds, { recursive: true });
   const build = await mkdtemp(join(builds, `${basename(served)}-`));
   try {
-    await expoExport(projectRoot, 'web', build, { EXPO_PUBLIC_SOLVANE_ORIGIN: origin });
-    await precompress(build);
+    await buildInto(build, origin);
     await writeFile(join(build, _stampName), stamp);
     const previous = await _linkTarget(served);
     await _swapLink(served, build);
@@ -89,6 +94,11 @@ export async function ensureWebBuild(
     throw error;
   }
   return true;
+}
+
+async function _buildWeb(dir: string, origin: string): Promise<void> {
+  await expoExport(projectRoot, 'web', dir, { EXPO_PUBLIC_SOLVANE_ORIGIN: origin });
+  await precompress(dir);
 }
 
 function _readStamp(dir: string): string | undefined {
