@@ -6,6 +6,7 @@ import {
   startStandin,
   testAccountsFile,
 } from '../standin/server';
+import { launchChromium } from './browser';
 import { e2eOrigin, e2ePort, e2eWebRoot } from './harness';
 
 declare global {
@@ -13,10 +14,23 @@ declare global {
 }
 
 export default async function globalSetup(): Promise<void> {
-  await ensureWebBuild(e2eOrigin, e2eWebRoot);
+  await Promise.all([ensureWebBuild(e2eOrigin, e2eWebRoot), _warmFontCache()]);
   globalThis.e2eStandin = await startStandin({
     accounts: [...loadAccounts(demoAccountsFile), ...loadAccounts(testAccountsFile)],
     port: e2ePort,
     webRoot: e2eWebRoot,
   });
+}
+
+// The first browser on a machine builds the font cache; two test files doing it at once
+// have crashed Chromium, so it is done once here, before they start.
+async function _warmFontCache(): Promise<void> {
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<p style="font-family: Roboto, sans-serif">Kalimor Solvane ₹</p>');
+    await page.screenshot();
+  } finally {
+    await browser.close();
+  }
 }

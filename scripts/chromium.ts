@@ -147,15 +147,17 @@ export async function browserFontsEnv(
   const conf = `<?xml version="1.0"?>
 <!DOCTYPE fontconfig SYSTEM "fonts.dtd">
 <fontconfig>
+  <cachedir>${join(dir, 'cache')}</cachedir>
   <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
   <dir>${roboto}</dir>
-  <cachedir>${join(dir, 'cache')}</cachedir>
 </fontconfig>
 `;
   // Written whole under another name and renamed, as other test workers may be reading it.
   const staging = join(dir, `.fonts.conf.${randomUUID()}`);
   await writeFile(staging, conf);
   await rename(staging, join(dir, 'fonts.conf'));
+  // The font cache goes to the first folder named, the project's own: the packaged
+  // Chromium's fontconfig writes caches of another format than the machine's.
   // FONTCONFIG_PATH rather than FONTCONFIG_FILE: the packaged Chromium's own copy of
   // fontconfig reads only the former.
   return { FONTCONFIG_PATH: dir };
