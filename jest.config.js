@@ -1,3 +1,7 @@
+// The suite runs in a time zone with a fractional offset, however Jest is started: set
+// here, before any worker starts, every worker inherits it.
+process.env.TZ = 'Asia/Kolkata';
+
 // The screens render under React Native's test environment; the platform, service and
 // stand-in code runs in plain Node, where real sockets work; e2e drives Chromium.
 const nodeDirs = '{platform,data,models,services}';
@@ -30,6 +34,9 @@ module.exports = {
       displayName: 'e2e',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      // One web build and one stand-in for all the files (e2e/harness.ts).
+      globalSetup: '<rootDir>/e2e/global_setup.ts',
+      globalTeardown: '<rootDir>/e2e/global_teardown.ts',
     },
   ],
 };

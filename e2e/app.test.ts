@@ -4,41 +4,25 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
-import { ensureWebBuild, projectRoot } from '../scripts/web_build';
-import {
-  demoAccountsFile,
-  loadAccounts,
-  type Standin,
-  startStandin,
-  testAccountsFile,
-} from '../standin/server';
+import { projectRoot } from '../scripts/web_build';
+import { demoAccountsFile, loadAccounts } from '../standin/server';
 import { launchChromium } from './browser';
+import { e2eOrigin as origin } from './harness';
 
-const port = Number(process.env.E2E_PORT ?? 4019);
-const origin = `http://127.0.0.1:${port}`;
 const demo = loadAccounts(demoAccountsFile)[0]!;
 const shots = process.env.SCREENSHOT_DIR ?? join(projectRoot, 'e2e', 'output');
 
 jest.setTimeout(60_000);
 
-let standin: Standin;
 let browser: Browser;
 
 beforeAll(async () => {
   browser = await launchChromium();
-  const webRoot = join(projectRoot, 'dist', 'e2e');
-  await ensureWebBuild(origin, webRoot);
-  standin = await startStandin({
-    accounts: [...loadAccounts(demoAccountsFile), ...loadAccounts(testAccountsFile)],
-    port,
-    webRoot,
-  });
   mkdirSync(shots, { recursive: true });
-}, 240_000);
+}, 60_000);
 
 afterAll(async () => {
   await browser?.close();
-  await standin?.close();
 });
 
 const phone: BrowserContextOptions = {

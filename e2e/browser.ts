@@ -1,32 +1,12 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
 import { type Browser, chromium } from 'playwright-core';
 
-/** Chromium from CHROMIUM_PATH or the PATH; never downloaded. */
-export function findChromium(): string {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : ['chromium', 'chromium-browser', 'google-chrome'].flatMap((name) =>
-        (process.env.PATH ?? '').split(delimiter).map((dir: string) => join(dir, name)),
-      );
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error(
-    'The end-to-end tests need Chromium and found none. Install it (Debian: apt-get install -y chromium) ' +
-      'or set CHROMIUM_PATH to its executable.',
-  );
-}
+import { browserFontsEnv, findChromium } from '../scripts/chromium';
 
-export function launchChromium(): Promise<Browser> {
+export async function launchChromium(): Promise<Browser> {
+  const [found, fonts] = await Promise.all([findChromium(), browserFontsEnv()]);
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: found.executablePath,
+    env: { ...process.env, ...fonts },
     // Quiet on a closed network: no background connections, updates or sync.
     args: [
       '--disable-gpu',

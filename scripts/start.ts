@@ -1,22 +1,56 @@
 // `npm start`: builds the web app for the local stand-in when its sources changed, then
 // serves the app and the stand-in from one loopback origin.
-import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { demoAccountsFile, loadAccounts, startStandin } from '../standin/server';
-import { ensureWebBuild, projectRoot } from './web_build';
+import { isPortFree, parsePort, portInUseMessage, UsageError } from './ports';
+import { ensureWebBuild, webRootFor } from './web_build';
 
-const { values } = parseArgs({
-  options: { port: { type: 'string', default: process.env.PORT ?? '4010' } },
-});
-const port = Number(values.port);
+const host = '127.0.0.1';
+const usage = 'Usage: npm start -- [--port N]';
+const rerun = (port: number) => `npm start -- --port ${port}`;
+
+/** The port to serve on, from `--port`, else the PORT variable, else 4010. */
+export function startPort(args: string[], env: Readonly<Record<string, string | undefined>>) {
+  let values: { port?: string };
+  try {
+    ({ values } = parseArgs({ args, options: { port: { type: 'string' } }, strict: true }));
+  } catch (error) {
+    // Node's own text, up to its first full stop, is the one-line reason.
+    throw new UsageError(`${String((error as Error).message).split('. ')[0]}. ${usage}`);
+  }
+  if (values.port !== undefined) return parsePort(values.port, '--port');
+  if (env.PORT !== undefined) return parsePort(env.PORT, 'PORT');
+  return 4010;
+}
 
 async function main(): Promise<void> {
-  const origin = `http://127.0.0.1:${port}`;
-  const webRoot = join(projectRoot, 'dist', 'web');
+  let port: number;
+  try {
+    port = startPort(process.argv.slice(2), process.env);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`npm start: ${error.message}`);
+    process.exit(2);
+  }
+  if (!(await isPortFree(port, host))) {
+    console.error(await portInUseMessage(port, host, rerun));
+    process.exit(1);
+  }
+
+  const origin = `http://${host}:${port}`;
+  const webRoot = webRootFor('web', origin);
   await ensureWebBuild(origin, webRoot);
   const accounts = loadAccounts(demoAccountsFile);
-  const standin = await startStandin({ accounts, port, webRoot, log: console.log });
+  let standin;
+  try {
+    standin = await startStandin({ accounts, port, webRoot, log: console.log });
+  } catch (error) {
+    // Taken while the app was building.
+    if ((error as { code?: unknown }).code !== 'EADDRINUSE') throw error;
+    console.error(await portInUseMessage(port, host, rerun));
+    process.exit(1);
+  }
   console.log(`\nKalimor Solvane is running: open ${standin.origin}/`);
   for (const account of accounts) {
     console.log(
@@ -31,14 +65,9 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  const code = (error as { code?: unknown }).code;
-  console.error(
-    code === 'EADDRINUSE'
-      ? `Port ${port} is in use. Stop whatever holds it, or run: npm start -- --port 4020`
-      : error instanceof Error
-        ? error.message
-        : String(error),
-  );
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });
+}

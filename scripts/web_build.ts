@@ -1,13 +1,28 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import {
+  lstat,
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  readlink,
+  rename,
+  rm,
+  symlink,
+  writeFile,
+} from 'node:fs/promises';
+import { basename, dirname, join, relative } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 export const projectRoot = join(__dirname, '..');
 
 // Everything that goes into the web bundle.
 const _inputs = [
   'src',
+  'public',
   'index.ts',
   'app.json',
   'babel.config.js',
@@ -32,32 +47,171 @@ export function sourceStamp(origin: string): string {
   return hash.digest('hex');
 }
 
+const _stampName = '.source-stamp';
+
 /**
- * Builds the web app for a service origin into `outDir`, unless the build there was
- * made from the same sources for the same origin. Gives whether it built.
+ * The folder that serves the web build for `origin` as `name`: one per origin, so servers
+ * on two ports never share (and never rebuild under each other) a folder.
+ */
+export function webRootFor(name: string, origin: string): string {
+  const { hostname, port } = new URL(origin);
+  return join(projectRoot, 'dist', `${name}-${hostname.replace(/[^\w.-]/g, '_')}-${port}`);
+}
+
+export interface EnsureWebBuildOptions {
+  readonly log?: (line: string) => void;
+  /** Builds the app for an origin into an empty folder (the web export, by default). */
+  readonly build?: (dir: string, origin: string) => Promise<void>;
+}
+
+/**
+ * Makes `served` hold the web app built for a service origin, unless it already holds a
+ * build of the same sources for the same origin. Gives whether it built.
+ *
+ * `served` is a symbolic link to a finished build. A new build goes to a folder of its
+ * own and the link is swapped in one rename, so a server reading `served` sees the old
+ * build or the new one, never a half-written one, and a failed build changes nothing.
  */
 export async function ensureWebBuild(
   origin: string,
-  outDir: string,
-  log = console.log,
+  served: string,
+  { log = console.log, build: buildInto = _buildWeb }: EnsureWebBuildOptions = {},
 ): Promise<boolean> {
-  const stampFile = join(outDir, '.source-stamp');
   const stamp = sourceStamp(origin);
-  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return false;
+  if (_readStamp(served) === stamp) return false;
   log(`Building the web app for ${origin} ...`);
-  await expoExport(projectRoot, 'web', outDir, { EXPO_PUBLIC_SOLVANE_ORIGIN: origin });
-  writeFileSync(stampFile, stamp);
+  const builds = join(dirname(served), '.builds');
+  await mkdir(builds, { recursive: true });
+  const build = await mkdtemp(join(builds, `${basename(served)}-`));
+  try {
+    await buildInto(build, origin);
+    await writeFile(join(build, _stampName), stamp);
+    const previous = await _linkTarget(served);
+    await _swapLink(served, build);
+    await _removeOldBuilds(builds, basename(served), [build, previous]);
+  } catch (error) {
+    await rm(build, { recursive: true, force: true });
+    throw error;
+  }
   return true;
 }
 
-/** `expo export` of one platform of the Expo project in `projectDir`. */
-export function expoExport(
+async function _buildWeb(dir: string, origin: string): Promise<void> {
+  await expoExport(projectRoot, 'web', dir, { EXPO_PUBLIC_SOLVANE_ORIGIN: origin });
+  await precompress(dir);
+}
+
+function _readStamp(dir: string): string | undefined {
+  try {
+    return readFileSync(join(dir, _stampName), 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
+async function _linkTarget(link: string): Promise<string | undefined> {
+  try {
+    return join(dirname(link), await readlink(link));
+  } catch {
+    return undefined;
+  }
+}
+
+async function _swapLink(link: string, target: string): Promise<void> {
+  // A folder left there by an older layout cannot be renamed over; it goes first.
+  const existing = await lstat(link).catch(() => undefined);
+  if (existing?.isDirectory()) await rm(link, { recursive: true, force: true });
+  const staged = `${link}.${process.pid}.link`;
+  await rm(staged, { force: true });
+  await symlink(relative(dirname(link), target), staged);
+  await rename(staged, link);
+}
+
+// The build before the current one stays a while: a page loaded from it may still be
+// fetching its script.
+async function _removeOldBuilds(
+  builds: string,
+  name: string,
+  keep: (string | undefined)[],
+): Promise<void> {
+  for (const entry of await readdir(builds)) {
+    const path = join(builds, entry);
+    if (entry.startsWith(`${name}-`) && !keep.includes(path)) {
+      await rm(path, { recursive: true, force: true });
+    }
+  }
+}
+
+const _compressible = /\.(js|mjs|css|html|json|svg|map|txt|ico|wasm)$/;
+const _gzip = promisify(gzip);
+const _brotli = promisify(brotliCompress);
+
+/**
+ * Writes `.gz` and `.br` copies beside every file of the build that text compression
+ * shrinks, for the server to send to browsers that accept them. Compressing once here
+ * lets the server use the slowest, smallest settings at no cost per request.
+ */
+export async function precompress(dir: string): Promise<void> {
+  const files = (await readdir(dir, { recursive: true, withFileTypes: true }))
+    .filter((entry) => entry.isFile() && _compressible.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name));
+  await Promise.all(
+    files.map(async (file) => {
+      const bytes = await readFile(file);
+      const [gz, br] = await Promise.all([
+        _gzip(bytes, { level: zlib.Z_BEST_COMPRESSION }),
+        _brotli(bytes, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+      ]);
+      // Not worth a second request path for a small or already compressed file.
+      if (gz.length < bytes.length * 0.9) await writeFile(`${file}.gz`, gz);
+      if (br.length < bytes.length * 0.9) await writeFile(`${file}.br`, br);
+    }),
+  );
+}
+
+const _loopbackOrigin = /["'](https?:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d+)?)["']/g;
+
+/**
+ * Checks that the web bundle in `dir` holds the service origin it was built for, and no
+ * other local one. The bundler inlines the origin into the code; a transform cached for
+ * another origin would carry that one instead, and the app would sign in elsewhere.
+ */
+export async function checkBundleOrigin(dir: string, origin: string): Promise<void> {
+  const scripts = join(dir, '_expo', 'static', 'js', 'web');
+  const names = existsSync(scripts) ? await readdir(scripts) : [];
+  const found = new Set<string>();
+  let holds = false;
+  for (const name of names.filter((n) => n.endsWith('.js'))) {
+    const code = await readFile(join(scripts, name), 'utf8');
+    if (code.includes(`"${origin}"`) || code.includes(`'${origin}'`)) holds = true;
+    for (const match of code.matchAll(_loopbackOrigin)) found.add(match[1]!);
+  }
+  found.delete(origin);
+  if (!holds || found.size > 0) {
+    const others = [...found].join(', ') || 'none';
+    throw new Error(
+      `The web build in ${dir} does not hold the service origin it was built for ` +
+        `(${origin}); other origins in it: ${others}.`,
+    );
+  }
+}
+
+/**
+ * `expo export` of one platform of the Expo project in `projectDir`. A web build of this
+ * project for a service origin is checked to hold that origin before anything uses it.
+ */
+export async function expoExport(
   projectDir: string,
   platform: 'web' | 'android' | 'ios',
   outDir: string,
   env: Record<string, string> = {},
 ): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
+  await new Promise<void>((resolve, reject) => {
     // The transform cache is the project's own and kept per origin (metro.config.js).
     const cli = join(projectRoot, 'node_modules/expo/bin/cli');
     const child = spawn(
@@ -79,4 +233,6 @@ export function expoExport(
         : reject(new Error(`The ${platform} build failed (exit ${code}):\n${output}`)),
     );
   });
+  const origin = env.EXPO_PUBLIC_SOLVANE_ORIGIN;
+  if (platform === 'web' && origin !== undefined) await checkBundleOrigin(outDir, origin);
 }

@@ -1,0 +1,36 @@
+import { ensureWebBuild } from '../scripts/web_build';
+import {
+  demoAccountsFile,
+  loadAccounts,
+  type Standin,
+  startStandin,
+  testAccountsFile,
+} from '../standin/server';
+import { launchChromium } from './browser';
+import { e2eOrigin, e2ePort, e2eWebRoot } from './harness';
+
+declare global {
+  var e2eStandin: Standin | undefined;
+}
+
+export default async function globalSetup(): Promise<void> {
+  await Promise.all([ensureWebBuild(e2eOrigin, e2eWebRoot), _warmFontCache()]);
+  globalThis.e2eStandin = await startStandin({
+    accounts: [...loadAccounts(demoAccountsFile), ...loadAccounts(testAccountsFile)],
+    port: e2ePort,
+    webRoot: e2eWebRoot,
+  });
+}
+
+// The first browser on a machine builds the font cache; two test files doing it at once
+// have crashed Chromium, so it is done once here, before they start.
+async function _warmFontCache(): Promise<void> {
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<p style="font-family: Roboto, sans-serif">Kalimor Solvane ₹</p>');
+    await page.screenshot();
+  } finally {
+    await browser.close();
+  }
+}

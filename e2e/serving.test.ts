@@ -1,0 +1,245 @@
+// The web build as `npm start` serves it: headers, compression, caching, and what the page
+// shows before its script has run.
+import { mkdirSync, readdirSync } from 'node:fs';
+import { type IncomingHttpHeaders, request } from 'node:http';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { projectRoot } from '../scripts/web_build';
+import scheme from '../src/light_scheme.json';
+import { demoAccountsFile, immutableCache, loadAccounts } from '../standin/server';
+import { launchChromium } from './browser';
+import { e2eOrigin as origin, e2eWebRoot } from './harness';
+
+jest.setTimeout(60_000);
+
+const demo = loadAccounts(demoAccountsFile)[0]!;
+const bundle = `/_expo/static/js/web/${readdirSync(join(e2eWebRoot, '_expo', 'static', 'js', 'web')).find((name) => name.endsWith('.js'))}`;
+
+const shots = join(projectRoot, 'e2e', 'output');
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  mkdirSync(shots, { recursive: true });
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Fetched {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: Buffer;
+}
+
+/** A GET with the given request headers and the body as sent: fetch would decode it. */
+function get(path: string, headers: Record<string, string> = {}): Promise<Fetched> {
+  return new Promise((resolve, reject) => {
+    request(`${origin}${path}`, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode!,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+      response.on('error', reject);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+function directives(policy: string): Map<string, string[]> {
+  return new Map(
+    policy
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter((words) => words[0])
+      .map(([name, ...values]) => [name!, values]),
+  );
+}
+
+describe('the security headers', () => {
+  it.each(['/', bundle])('are on %s', async (path) => {
+    const { status, headers } = await get(path);
+    expect(status).toBe(200);
+    const csp = directives(String(headers['content-security-policy']));
+    expect(csp.get('default-src')).toEqual(["'self'"]);
+    expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(csp.get('object-src')).toEqual(["'none'"]);
+    expect(csp.get('base-uri')).toEqual(["'none'"]);
+    // Scripts come from the page's own origin only, and nothing is allowed wholesale inline.
+    expect(csp.has('script-src')).toBe(false);
+    for (const values of csp.values()) {
+      expect(values).not.toContain("'unsafe-inline'");
+      expect(values).not.toContain("'unsafe-eval'");
+    }
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+    expect(headers['x-frame-options']).toBe('DENY');
+  });
+
+  it('leave the app working, with no policy violation, from sign-in to refresh', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const console: string[] = [];
+    page.on('console', (message) => console.push(message.text()));
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { violations: string[] }).violations = seen;
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+      );
+    });
+    await page.goto(`${origin}/`);
+    await page.getByLabel('Owner Mobile Number').fill(demo.mobile_number);
+    await page.getByLabel('Solvane Password').fill(demo.password);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await page.getByText('CURRENT BALANCES').waitFor();
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByText('Solvane updated.').waitFor();
+    // The stylesheet the app injects applies: the dashboard's cards are laid out.
+    const card = await page.getByText(demo.company_name).boundingBox();
+    expect(card?.x).toBeGreaterThan(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { violations: string[] }).violations),
+    ).toEqual([]);
+    expect(console.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('caching', () => {
+  it.each([
+    ['the page', '/', 'no-cache'],
+    ['the page by name', '/index.html', 'no-cache'],
+    ['the content-hashed script', bundle, immutableCache],
+    ['the icon, whose name stays the same', '/favicon.ico', 'no-cache'],
+  ])('gives %s %s', async (_case, path, expected) => {
+    const { headers } = await get(path, { 'accept-encoding': 'gzip, deflate, br' });
+    expect(headers['cache-control']).toBe(expected);
+  });
+
+  it('lets the browser revalidate the page cheaply', async () => {
+    const { headers } = await get('/', { 'accept-encoding': 'br' });
+    expect(headers.etag).toBeTruthy();
+    const again = await get('/', { 'accept-encoding': 'br', 'if-none-match': headers.etag! });
+    expect(again.status).toBe(304);
+  });
+});
+
+describe('compression', () => {
+  it.each([
+    ['brotli', 'gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip, deflate', 'gzip', gunzipSync],
+    ['nothing', 'identity', undefined, (bytes: Buffer) => bytes],
+  ])(
+    'sends the script as %s when the browser accepts %s',
+    async (_case, accepts, encoding, decode) => {
+      const plain = await get(bundle, { 'accept-encoding': 'identity' });
+      const { headers, body } = await get(bundle, { 'accept-encoding': accepts });
+      expect(headers['content-encoding']).toBe(encoding);
+      expect(headers['content-type']).toMatch(/^application\/javascript/);
+      expect(headers.vary).toMatch(/accept-encoding/i);
+      expect(decode(body).equals(plain.body)).toBe(true);
+      if (encoding) expect(body.length).toBeLessThan(plain.body.length / 3);
+    },
+  );
+
+  it('sends the page itself compressed too', async () => {
+    const { headers, body } = await get('/', { 'accept-encoding': 'br' });
+    expect(headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(body).toString('utf8')).toContain('<div id="root">');
+  });
+});
+
+describe('files that are not the site', () => {
+  it.each([
+    ['the source stamp', '/.source-stamp', {}],
+    ['the source stamp, escaped', '/%2Esource-stamp', {}],
+    ['the source stamp, asking for brotli', '/.source-stamp', { 'accept-encoding': 'br' }],
+    ['a path that does not exist', '/nothing-here.js', {}],
+  ])('answers 404 for %s', async (_case, path, headers) => {
+    const { status, body } = await get(path, headers);
+    expect(status).toBe(404);
+    expect(body.toString()).not.toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe('before the script has run', () => {
+  async function heldPage(): Promise<{
+    page: Page;
+    release: () => void;
+    close: () => Promise<void>;
+  }> {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${bundle}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The script is deferred, so the page is parsed and drawn while it is held.
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    return { page, release, close: () => context.close() };
+  }
+
+  it("shows the app's name and a progress bar in the theme's colours until the app draws", async () => {
+    const { page, release, close } = await heldPage();
+    const loading = page.getByRole('progressbar', { name: 'Loading Kalimor Solvane' });
+    await loading.waitFor();
+    await page.getByText('Kalimor Solvane', { exact: true }).waitFor();
+    const colours = await page.evaluate(() => {
+      const bar = document.querySelector('.boot-bar')!;
+      return {
+        page: getComputedStyle(document.body).backgroundColor,
+        text: getComputedStyle(document.body).color,
+        track: getComputedStyle(bar).backgroundColor,
+        indicator: getComputedStyle(bar, '::before').backgroundColor,
+      };
+    });
+    const rgb = (hex: string) =>
+      `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+    expect(colours).toEqual({
+      page: rgb(scheme.roles.background),
+      text: rgb(scheme.roles.onBackground),
+      track: rgb(scheme.roles.primaryContainer),
+      indicator: rgb(scheme.roles.primary),
+    });
+    await page.screenshot({ path: join(shots, 'loading.png') });
+
+    release();
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+    expect(await loading.count()).toBe(0);
+    await close();
+  });
+
+  it('says what is wrong when JavaScript is off', async () => {
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    // Playwright's text lookup skips <noscript>, so the element is read directly.
+    expect(await page.locator('noscript').innerText()).toContain(
+      'Kalimor Solvane needs JavaScript.',
+    );
+    // The notice covers the loading state, which would otherwise spin for ever.
+    const box = await page.locator('noscript').boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0 });
+    expect(
+      await page.evaluate(() => {
+        const bar = document.querySelector('.boot-bar')!.getBoundingClientRect();
+        return document.elementFromPoint(bar.x + 1, bar.y + 1)?.closest('noscript') !== null;
+      }),
+    ).toBe(true);
+    await context.close();
+  });
+});

@@ -1,0 +1,55 @@
+// Argument and port checks that `npm start` and `npm run dev` make before they do anything.
+import { createServer } from 'node:net';
+
+/** Bad input on the command line: one line for the user, exit status 2. */
+export class UsageError extends Error {}
+
+/** A port as typed: a whole number from 1 to 65535, in plain decimal digits. */
+export function parsePort(text: string | undefined, name: string): number {
+  const port = text !== undefined && /^[0-9]{1,5}$/.test(text) ? Number(text) : NaN;
+  if (!(port >= 1 && port <= 65535)) {
+    throw new UsageError(
+      `${name} must be a whole number from 1 to 65535, not ${JSON.stringify(text ?? '')}.`,
+    );
+  }
+  return port;
+}
+
+/**
+ * Whether a server could listen on `port` now: on `host`, or on every interface when it
+ * is undefined. Any failure other than the port being taken is passed on.
+ */
+export function isPortFree(port: number, host?: string): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      error.code === 'EADDRINUSE' ? resolve(false) : reject(error),
+    );
+    server.listen({ port, host, exclusive: true }, () => server.close(() => resolve(true)));
+  });
+}
+
+/** A port free now: the first free one above `port` within a hundred, else any. */
+export async function freePortNear(port: number, host?: string): Promise<number> {
+  for (let candidate = port + 1; candidate <= Math.min(port + 100, 65535); candidate++) {
+    if (await isPortFree(candidate, host)) return candidate;
+  }
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen({ port: 0, host }, () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** The line that says a port is taken and how to run the command on a free one. */
+export async function portInUseMessage(
+  port: number,
+  host: string | undefined,
+  rerun: (free: number) => string,
+): Promise<string> {
+  const free = await freePortNear(port, host);
+  return `Port ${port} is in use. Stop whatever holds it, or run: ${rerun(free)}`;
+}

@@ -1,0 +1,169 @@
+import { spawn } from 'node:child_process';
+import { createServer, type Server } from 'node:net';
+import { join } from 'node:path';
+
+import { devArgs } from './dev';
+import { isPortFree, parsePort } from './ports';
+import { startPort } from './start';
+import { projectRoot } from './web_build';
+
+describe('a port on the command line', () => {
+  it.each([['1'], ['80'], ['4010'], ['65535']])('takes %s', (text) => {
+    expect(parsePort(text, '--port')).toBe(Number(text));
+  });
+
+  it.each([
+    ['abc'],
+    [''],
+    ['0'],
+    ['65536'],
+    ['99999'],
+    ['-1'],
+    ['1.5'],
+    ['1e3'],
+    ['0x10'],
+    [' 80'],
+    ['4010abc'],
+    ['٤٠١٠'], // Arabic-Indic digits: Number() would not take them, nor does the check
+  ])('refuses %j', (text) => {
+    expect(() => parsePort(text, '--port')).toThrow(
+      `--port must be a whole number from 1 to 65535, not ${JSON.stringify(text)}.`,
+    );
+  });
+
+  it.each([
+    ['--port before PORT', ['--port', '4211'], { PORT: '4212' }, 4211],
+    ['--port=N', ['--port=4213'], {}, 4213],
+    ['PORT without --port', [], { PORT: '4214' }, 4214],
+    ['4010 with neither', [], {}, 4010],
+  ])('npm start takes %s', (_case, args, env, port) => {
+    expect(startPort(args, env)).toBe(port);
+  });
+
+  it.each([
+    ['a bad --port', ['--port', 'abc'], {}, /^--port must be/],
+    ['a bad PORT', [], { PORT: 'abc' }, /^PORT must be/],
+    ['--port with no value', ['--port'], {}, /^Option '--port <value>' argument missing\. Usage/],
+    ['an unknown option', ['--prot', '4211'], {}, /^Unknown option '--prot'\. Usage/],
+    ['a stray argument', ['4211'], {}, /^Unexpected argument '4211'\. Usage/],
+  ])('npm start refuses %s', (_case, args, env, message) => {
+    expect(() => startPort(args, env)).toThrow(message);
+  });
+
+  it('npm run dev keeps its own two ports and passes everything else to Expo', () => {
+    expect(devArgs(['--clear', '--port', '8082', '--standin-port=4215', '--android'])).toEqual({
+      port: 8082,
+      standinPort: 4215,
+      expoArgs: ['--clear', '--android'],
+    });
+    expect(devArgs([])).toEqual({ port: 8081, standinPort: 4010, expoArgs: [] });
+    expect(() => devArgs(['--standin-port', '70000'])).toThrow(/^--standin-port must be/);
+    expect(() => devArgs(['--port'])).toThrow(/^--port must be/);
+  });
+});
+
+interface Run {
+  readonly status: number | null;
+  readonly stdout: string;
+  readonly stderr: string;
+}
+
+/** Runs one of the npm scripts as `npm start` would, with a bounded time. */
+function run(script: 'start' | 'dev', args: string[]): Promise<Run> {
+  return new Promise((resolve, reject) => {
+    const env = { ...process.env };
+    delete env.PORT;
+    const child = spawn(
+      join(projectRoot, 'node_modules/.bin/tsx'),
+      [`scripts/${script}.ts`, ...args],
+      {
+        cwd: projectRoot,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        timeout: 30_000,
+      },
+    );
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (status) => resolve({ status, stdout, stderr }));
+  });
+}
+
+function hold(host: string): Promise<{ server: Server; port: number }> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.listen({ port: 0, host }, () => {
+      const address = server.address();
+      resolve({ server, port: typeof address === 'object' && address ? address.port : 0 });
+    });
+  });
+}
+
+describe('npm start and npm run dev, before they do anything', () => {
+  it.each([
+    [
+      'start',
+      ['--port', 'abc'],
+      'npm start: --port must be a whole number from 1 to 65535, not "abc".',
+    ],
+    [
+      'start',
+      ['--port', '70000'],
+      'npm start: --port must be a whole number from 1 to 65535, not "70000".',
+    ],
+    [
+      'dev',
+      ['--port', '0'],
+      'npm run dev: --port must be a whole number from 1 to 65535, not "0".',
+    ],
+    [
+      'dev',
+      ['--standin-port', 'x'],
+      'npm run dev: --standin-port must be a whole number from 1 to 65535, not "x".',
+    ],
+  ] as const)(
+    'npm %s %j: one line, exit status 2, nothing built',
+    async (script, args, line) => {
+      const result = await run(script, [...args]);
+      expect(result.status).toBe(2);
+      expect(result.stderr.trimEnd().split('\n')).toEqual([
+        expect.stringMatching(new RegExp(`^${line.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)),
+      ]);
+      expect(result.stdout).toBe('');
+    },
+    40_000,
+  );
+
+  it.each([
+    ['start', '--port', '127.0.0.1'],
+    ['dev', '--standin-port', '127.0.0.1'],
+    ['dev', '--port', undefined],
+  ] as const)(
+    'npm %s %s on a port in use suggests one that is free',
+    async (script, flag, host) => {
+      const { server, port } = await hold(host ?? '::');
+      // The stand-in's port is checked first: a free one, so the check under test is reached.
+      const spare = await hold('127.0.0.1');
+      spare.server.close();
+      const others =
+        flag === '--port' && script === 'dev' ? ['--standin-port', String(spare.port)] : [];
+      try {
+        const result = await run(script, [flag, String(port), ...others]);
+        expect(result.status).toBe(1);
+        const suggested = new RegExp(
+          `^Port ${port} is in use\\. Stop whatever holds it, or run: npm (?:run )?${script} -- ${flag} (\\d+)$`,
+        ).exec(result.stderr.trim());
+        expect(suggested).not.toBeNull();
+        expect(Number(suggested![1])).not.toBe(port);
+        expect(await isPortFree(Number(suggested![1]), host)).toBe(true);
+        expect(result.stdout).toBe('');
+      } finally {
+        server.close();
+      }
+    },
+    40_000,
+  );
+});
