@@ -1,6 +1,6 @@
 import { SolvaneLoginResponse } from '../models/solvane_snapshot';
 import type { HttpClient, HttpReply } from '../platform/http_client';
-import { FormatError } from '../platform/json';
+import { FormatError } from '../platform/format_error';
 import { TimeoutError } from '../platform/timeout';
 import { SolvaneApi, SolvaneApiError, SolvaneApiException } from './solvane_api';
 
@@ -65,6 +65,27 @@ describe('the sign-in request', () => {
     const text = new TextDecoder().decode(request!.body);
     expect(text).toBe('{"mobile_number":" 98 ","password":"pa\\"ss\\\\wörd"}');
     expect(JSON.parse(text)).toEqual({ mobile_number: ' 98 ', password });
+  });
+
+  it('posts to the sign-in address it is given in place of the built one', async () => {
+    const { client, sent } = fakeClient({ body: ok });
+    await new SolvaneApi(client, { loginUri: 'http://127.0.0.1:4100/owner/login' }).login('1', 'p');
+    expect(sent[0]!.url.href).toBe('http://127.0.0.1:4100/owner/login');
+  });
+
+  it('is made for a bad built origin, and fails and logs its first sign-in', async () => {
+    const built = process.env.EXPO_PUBLIC_SOLVANE_ORIGIN;
+    process.env.EXPO_PUBLIC_SOLVANE_ORIGIN = 'http://solvane.example.com';
+    try {
+      const { client, sent } = fakeClient({ body: ok });
+      const api = new SolvaneApi(client);
+      await expect(api.login('1', password)).rejects.toThrow(/EXPO_PUBLIC_SOLVANE_ORIGIN/);
+      expect(sent).toEqual([]);
+      expect(log).toHaveBeenCalledTimes(2);
+    } finally {
+      if (built === undefined) delete process.env.EXPO_PUBLIC_SOLVANE_ORIGIN;
+      else process.env.EXPO_PUBLIC_SOLVANE_ORIGIN = built;
+    }
   });
 
   it('escapes control characters and writes everything else as UTF-8', async () => {

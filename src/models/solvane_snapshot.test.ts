@@ -1,4 +1,5 @@
-import { FormatError, type JsonObject, readJson } from '../platform/json';
+import { FormatError } from '../platform/format_error';
+import { type JsonObject, readJson } from '../platform/json';
 import { SolvaneLoginResponse, SolvaneSnapshot, snapshotNestingLimit } from './solvane_snapshot';
 
 const response = (json: string) => SolvaneLoginResponse.fromJson(readJson(json) as JsonObject);
@@ -180,7 +181,7 @@ describe('SolvaneSnapshot', () => {
     const json = readJson('{"success":true,"snapshot":{"sales":{"today":5,"list":[{"a":1}]}}}') as {
       snapshot: { sales: { list: object[] } };
     };
-    const r = SolvaneLoginResponse._adoptJson(json as unknown as JsonObject);
+    const r = SolvaneLoginResponse.fromJsonInPlace(json as unknown as JsonObject);
     expect(r.snapshot!.salesToday).toBe(5);
     expect(Object.isFrozen(json.snapshot.sales.list[0])).toBe(true);
     expect(r.snapshot!.reportData.sales).toBe(json.snapshot.sales);

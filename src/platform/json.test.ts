@@ -1,5 +1,5 @@
+import { FormatError } from './format_error';
 import {
-  FormatError,
   jsonMember,
   nestsDeeperThan,
   readJson,
