@@ -6,6 +6,7 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { projectRoot } from '../scripts/web_build';
 import { demoAccountsFile, loadAccounts } from '../standin/server';
+import { dashboardRowLabels as rowLabels } from '../src/test_support/fixtures';
 import { launchChromium } from './browser';
 import { e2eOrigin as origin } from './harness';
 
@@ -51,16 +52,6 @@ async function signIn(page: Page, mobile: string, password: string) {
   await page.getByLabel('Solvane Password').fill(password);
   await loginButton(page).click();
 }
-
-const rowLabels = [
-  "Today's Sales",
-  "Today's Receipts",
-  "Today's Payments",
-  'Cash',
-  'Bank',
-  'Receivables',
-  'Payables',
-];
 
 async function figures(page: Page): Promise<string[]> {
   return Promise.all(

@@ -5,6 +5,7 @@ import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-c
 
 import { ensureWebBuild, projectRoot } from '../scripts/web_build';
 import { demoAccountsFile, loadAccounts, type Standin, startStandin } from '../standin/server';
+import { dashboardRowLabels as rowLabels } from '../src/test_support/fixtures';
 import { launchChromium } from './browser';
 
 // Both screens as owners with small phones, page zoom, screen readers and touch meet them.
@@ -40,16 +41,6 @@ const viewports: [string, BrowserContextOptions][] = [
   ['zoom200', { ...touch, viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 }],
 ];
 const phone = viewports[1]![1];
-
-const rowLabels = [
-  "Today's Sales",
-  "Today's Receipts",
-  "Today's Payments",
-  'Cash',
-  'Bank',
-  'Receivables',
-  'Payables',
-];
 
 async function openLogin(options: BrowserContextOptions = phone) {
   const context = await browser.newContext(options);

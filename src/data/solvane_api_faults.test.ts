@@ -1,13 +1,15 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { createServer as createHttpServer, type ServerResponse } from 'node:http';
-import { type AddressInfo, createServer, type Socket } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { loadAccounts, type Standin, startStandin, testAccountsFile } from '../../standin/server';
 import { createHttpClient, TransportError } from '../platform/http_client';
 import { TimeoutError } from '../platform/timeout';
+import { muteConsoleLog } from '../test_support/console';
+import { freePort } from '../test_support/network';
 import {
   SolvaneApi,
   SolvaneApiError,
@@ -24,11 +26,7 @@ beforeAll(async () => {
 });
 afterAll(() => standin.close());
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const log = muteConsoleLog();
 
 /** A client that signs in at `origin` through a real HTTP client of its own. */
 function apiTo(origin: string, options: SolvaneApiOptions = {}): SolvaneApi {
@@ -61,12 +59,7 @@ describe('faults of the network, each raised as network with its cause', () => {
   });
 
   it('a refused connection', async () => {
-    const port = await new Promise<number>((resolve) => {
-      const server = createServer().listen(0, '127.0.0.1', () => {
-        const { port: p } = server.address() as { port: number };
-        server.close(() => resolve(p));
-      });
-    });
+    const port = await freePort();
     const error = await failure(apiTo(`http://127.0.0.1:${port}`), '1000000001');
     expect(error.error).toBe(SolvaneApiError.network);
     expect(String(error.cause)).toMatch(/ECONNREFUSED/);

@@ -2,6 +2,7 @@ import { loadAccounts, type Standin, startStandin, testAccountsFile } from '../.
 import { createHttpClient } from '../platform/http_client';
 import { FormatError } from '../platform/format_error';
 import { TimeoutError } from '../platform/timeout';
+import { muteConsoleLog } from '../test_support/console';
 import {
   SolvaneApi,
   SolvaneApiError,
@@ -20,11 +21,7 @@ afterAll(() => standin.close());
 const standinApi = (options: SolvaneApiOptions = {}) =>
   new SolvaneApi(client, { ...options, loginUri: new URL('/owner/login', standin.origin) });
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const log = muteConsoleLog();
 
 describe('signing in to the stand-in', () => {
   it('decodes a good sign-in whole', async () => {

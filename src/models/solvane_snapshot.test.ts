@@ -1,5 +1,6 @@
 import { FormatError } from '../platform/format_error';
 import { type JsonObject, readJson } from '../platform/json';
+import { nestedArrays } from '../test_support/nesting';
 import { SolvaneLoginResponse, SolvaneSnapshot, snapshotNestingLimit } from './solvane_snapshot';
 
 const response = (json: string) => SolvaneLoginResponse.fromJson(readJson(json) as JsonObject);
@@ -188,7 +189,7 @@ describe('SolvaneSnapshot', () => {
   });
 
   it('copies nesting up to the limit and ends the decoding past it', () => {
-    const nested = (depth: number) => '{"s":' + '['.repeat(depth) + ']'.repeat(depth) + '}';
+    const nested = (depth: number) => `{"s":${nestedArrays(depth)}}`;
     expect(() => snapshot(nested(snapshotNestingLimit))).not.toThrow();
     expect(() => snapshot(nested(snapshotNestingLimit + 1))).toThrow(FormatError);
     // Far past the limit the error comes just the same, not a stack overflow.

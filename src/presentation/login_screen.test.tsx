@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SolvaneApiError, SolvaneApiException } from '../data/solvane_api';
 import { SolvaneLoginResponse } from '../models/solvane_snapshot';
-import type { JsonObject } from '../platform/json';
+import { SolvaneApiError, SolvaneApiException } from '../services/solvane_service';
+import { expectNoConsoleError } from '../test_support/console';
+import { invalidCredentials } from '../test_support/fixtures';
+import { inApp, pendingService, refusal, reply } from '../test_support/screens';
 import { LoginScreen, _failedLoginMessage } from './login_screen';
-import { inApp, pendingService, reply } from './testing';
 
 const subtitle = 'Sign in to see the latest business snapshot.';
 
@@ -124,11 +125,6 @@ describe('signing in', () => {
     expect(calls).toHaveLength(1);
   });
 
-  const refusal = (message?: string) =>
-    SolvaneLoginResponse.fromJson({
-      success: false,
-      ...(message === undefined ? {} : { message }),
-    } as JsonObject);
   const unavailable = 'Solvane service is temporarily unavailable.';
 
   it.each([
@@ -175,11 +171,7 @@ describe('signing in', () => {
   });
 
   it.each([
-    [
-      'a refusal reply',
-      refusal('Invalid mobile number or password'),
-      'Invalid mobile number or password.',
-    ],
+    ['a refusal reply', refusal(invalidCredentials), 'Invalid mobile number or password.'],
     [
       'a reply without a snapshot',
       SolvaneLoginResponse.fromJson({ success: true }),
@@ -226,10 +218,9 @@ describe('signing in', () => {
     fill('98765', 'pw');
     fireEvent.press(loginButton());
     view.unmount();
-    const errors = jest.spyOn(console, 'error');
-    await act(async () => calls[0]!.reply.reject(new SolvaneApiException(SolvaneApiError.network)));
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+    await expectNoConsoleError(() =>
+      act(async () => calls[0]!.reply.reject(new SolvaneApiException(SolvaneApiError.network))),
+    );
   });
 });
 
@@ -241,10 +232,6 @@ describe('_failedLoginMessage', () => {
     [' Invalid mobile number or password ', 'Solvane service is temporarily unavailable.'],
     [undefined, 'Solvane service is temporarily unavailable.'],
   ])('for %j gives %j', (message, text) => {
-    const response = SolvaneLoginResponse.fromJson({
-      success: false,
-      ...(message === undefined ? {} : { message }),
-    } as JsonObject);
-    expect(_failedLoginMessage(response)).toBe(text);
+    expect(_failedLoginMessage(refusal(message))).toBe(text);
   });
 });

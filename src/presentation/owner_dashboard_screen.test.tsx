@@ -1,17 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, ScrollView } from 'react-native';
 
-import { SolvaneApiError, SolvaneApiException } from '../data/solvane_api';
 import { SolvaneLoginResponse } from '../models/solvane_snapshot';
 import { parseIso8601 } from '../platform/date_time';
 import type { JsonObject } from '../platform/json';
+import { SolvaneApiError, SolvaneApiException } from '../services/solvane_service';
+import { expectNoConsoleError } from '../test_support/console';
+import { dashboardRowLabels } from '../test_support/fixtures';
+import { figures, inApp, pendingService, reply } from '../test_support/screens';
 import {
   OwnerDashboardScreen,
   _formatAmount,
   _formatSyncTime,
   _friendlyError,
 } from './owner_dashboard_screen';
-import { figures, inApp, pendingService, reply } from './testing';
 
 const withSymbol = (symbol: unknown) =>
   SolvaneLoginResponse.fromJson({
@@ -115,15 +117,7 @@ function showDashboard(initialResponse = reply()) {
 }
 
 const rows = () =>
-  [
-    "Today's Sales",
-    "Today's Receipts",
-    "Today's Payments",
-    'Cash',
-    'Bank',
-    'Receivables',
-    'Payables',
-  ].map(
+  dashboardRowLabels.map(
     (label) =>
       screen.getByLabelText(new RegExp(`^${label.replace("'", "\\'")}, `)).props.accessibilityLabel,
   );
@@ -332,9 +326,6 @@ describe('refreshing', () => {
     const { calls, view } = showDashboard();
     refresh();
     view.unmount();
-    const errors = jest.spyOn(console, 'error');
-    await act(async () => calls[0]!.reply.resolve(reply()));
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+    await expectNoConsoleError(() => act(async () => calls[0]!.reply.resolve(reply())));
   });
 });

@@ -5,7 +5,7 @@ import { AccessibilityInfo, Dimensions } from 'react-native';
 
 import { LoginScreen } from './login_screen';
 import { OwnerDashboardScreen, _longestWord, _textLayout } from './owner_dashboard_screen';
-import { inApp, pendingService, reply } from './testing';
+import { inApp, pendingService, reply } from '../test_support/screens';
 
 const window390 = { width: 390, height: 844, scale: 2, fontScale: 1 };
 

@@ -3,13 +3,12 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { SolvaneApi } from '../data/solvane_api';
 import { SolvaneLoginResponse } from '../models/solvane_snapshot';
 import type { JsonObject } from '../platform/json';
-import { SolvaneService } from '../services/solvane_service';
+import { paperIconSettings } from '../presentation/icons';
+import { ScreenHost } from '../presentation/screen_host';
+import type { SignInService } from '../services/solvane_service';
 import { lightTheme } from '../theme';
-import { paperIconSettings } from './icons';
-import { ScreenHost } from './screen_host';
 
 const _metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -47,14 +46,14 @@ export function deferred<T>(): Deferred<T> {
 export function pendingService() {
   const calls: { mobileNumber: string; password: string; reply: Deferred<SolvaneLoginResponse> }[] =
     [];
-  const api = {
-    login(mobileNumber: string, password: string) {
+  const service: SignInService = {
+    login(mobileNumber, password) {
       const reply = deferred<SolvaneLoginResponse>();
       calls.push({ mobileNumber, password, reply });
       return reply.promise;
     },
   };
-  return { service: new SolvaneService(api as unknown as SolvaneApi), calls };
+  return { service, calls };
 }
 
 export const figures = {
@@ -76,4 +75,12 @@ export function reply(json: Record<string, unknown> = {}): SolvaneLoginResponse 
     snapshot: { currency_symbol: '₹', tax_enabled: false, ...figures },
     ...json,
   } as JsonObject);
+}
+
+/** A reply that refuses the sign-in, with the service's message if one is given. */
+export function refusal(message?: string): SolvaneLoginResponse {
+  return SolvaneLoginResponse.fromJson({
+    success: false,
+    ...(message === undefined ? {} : { message }),
+  });
 }
