@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium } from '../e2e/browser';
+import { launchChromium } from '../scripts/browser';
 import { expoExport, projectRoot } from '../scripts/web_build';
 import { SolvaneApi } from '../src/data/solvane_api';
 import { createHttpClient } from '../src/platform/http_client';

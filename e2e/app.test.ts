@@ -7,7 +7,7 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { projectRoot } from '../scripts/web_build';
 import { demoAccountsFile, loadAccounts } from '../standin/server';
 import { dashboardRowLabels as rowLabels } from '../src/test_support/fixtures';
-import { launchChromium } from './browser';
+import { launchChromium } from '../scripts/browser';
 import { e2eOrigin as origin } from './harness';
 
 const demo = loadAccounts(demoAccountsFile)[0]!;

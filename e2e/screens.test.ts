@@ -6,7 +6,7 @@ import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-c
 import { ensureWebBuild, projectRoot } from '../scripts/web_build';
 import { demoAccountsFile, loadAccounts, type Standin, startStandin } from '../standin/server';
 import { dashboardRowLabels as rowLabels } from '../src/test_support/fixtures';
-import { launchChromium } from './browser';
+import { launchChromium } from '../scripts/browser';
 
 // Both screens as owners with small phones, page zoom, screen readers and touch meet them.
 // Jest runs the e2e files side by side: this one serves its own build on the next port.

@@ -1,7 +1,8 @@
 import { type Browser, chromium } from 'playwright-core';
 
-import { browserFontsEnv, findChromium } from '../scripts/chromium';
+import { browserFontsEnv, findChromium } from './chromium';
 
+/** Chromium for the end-to-end tests, the benchmarks and the app icon renderer. */
 export async function launchChromium(): Promise<Browser> {
   const [found, fonts] = await Promise.all([findChromium(), browserFontsEnv()]);
   return chromium.launch({
