@@ -66,6 +66,9 @@ async function signedIn(options: BrowserContextOptions = {}) {
   const app = await openApp(options);
   await signIn(app.page, demo.mobile_number, demo.password);
   await app.page.getByText('CURRENT BALANCES').waitFor();
+  // Until the page transition ends, with the login screen taken away, the dashboard is
+  // drawn partly transparent, and its texts with less contrast than they have.
+  await app.page.locator('[aria-label="LOGIN"]').waitFor({ state: 'detached' });
   return app;
 }
 

@@ -98,9 +98,9 @@ function contrast(a: readonly number[], b: readonly number[]): number {
 async function drawnContrast(page: Page, text: Locator): Promise<number> {
   const png = await text.screenshot({ animations: 'disabled' });
   const pixels = await page.evaluate(async (base64) => {
-    const image = await createImageBitmap(
-      await (await fetch(`data:image/png;base64,${base64}`)).blob(),
-    );
+    // Decoded in the page without a fetch, which the site's content policy refuses for data: URLs.
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
     const canvas = new OffscreenCanvas(image.width, image.height);
     const context = canvas.getContext('2d')!;
     context.drawImage(image, 0, 0);
