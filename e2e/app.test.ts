@@ -7,7 +7,7 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { projectRoot } from '../scripts/web_build';
 import { demoAccountsFile, loadAccounts } from '../standin/server';
 import { launchChromium } from './browser';
-import { e2eOrigin as origin } from './harness';
+import { e2eOrigin as origin, waitUntilOpaque } from './harness';
 
 const demo = loadAccounts(demoAccountsFile)[0]!;
 const shots = process.env.SCREENSHOT_DIR ?? join(projectRoot, 'e2e', 'output');
@@ -75,6 +75,7 @@ async function signedIn(options: BrowserContextOptions = {}) {
   const app = await openApp(options);
   await signIn(app.page, demo.mobile_number, demo.password);
   await app.page.getByText('CURRENT BALANCES').waitFor();
+  await waitUntilOpaque(app.page, 'CURRENT BALANCES');
   return app;
 }
 
@@ -104,7 +105,7 @@ describe('the typical road', () => {
     before.forEach((text, i) =>
       expect(text).toMatch(new RegExp(`^${rowLabels[i]}, -?₹ \\d+\\.\\d\\d$`)),
     );
-    await page.waitForTimeout(400); // let the page transition settle for the picture
+    await waitUntilOpaque(page, 'CURRENT BALANCES');
     await page.screenshot({ path: join(shots, 'dashboard.png'), scale: 'css' });
 
     // Hold the refresh's request to see the busy button.
