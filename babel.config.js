@@ -3,8 +3,6 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     plugins: [
-      // Icon glyphs are inlined as SVG text at build time, so only the ones in use ship.
-      ['babel-plugin-inline-import', { extensions: ['.svg'] }],
       // Each toolkit import points at its component's own module, so the bundle carries only
       // the components in use rather than all of the toolkit's index.
       'react-native-paper/babel',
