@@ -63,6 +63,16 @@ function checkBakedOrigin(dir: string, ext: string, origin: string): void {
   if (!holds) throw new Error(`The build in ${dir} does not hold the origin ${origin}.`);
 }
 
+/**
+ * Fails if a build carries the whole toolkit (its index brings components neither app uses,
+ * such as the bottom navigation): both must be built per component to be compared.
+ */
+function checkLean(dir: string, ext: string): void {
+  if (files(dir, ext).some((f) => readFileSync(f).includes('BottomNavigation'))) {
+    throw new Error(`The build in ${dir} carries the whole of react-native-paper.`);
+  }
+}
+
 /** A fresh phone-sized context and page, its CPU slowed `rate` times. */
 async function phonePage(
   browser: Browser,
@@ -198,6 +208,10 @@ async function main(): Promise<void> {
   ]);
   checkBakedOrigin(join(out, 'app-web'), '.js', appOrigin);
   checkBakedOrigin(join(out, 'app-android'), '.hbc', appOrigin);
+  for (const build of ['app', 'baseline']) {
+    checkLean(join(out, `${build}-web`), '.js');
+    checkLean(join(out, `${build}-android`), '.hbc');
+  }
 
   const accounts = loadAccounts(demoAccountsFile);
   const app: Standin = await startStandin({
