@@ -45,7 +45,8 @@ export function usePages(home: ReactElement): {
     setPages((shown) => {
       const from = keep(shown);
       if (from < 0) return shown;
-      for (const gone of shown.slice(0, from)) queueMicrotask(gone.removed);
+      // Settling a promise only schedules its reactions, so this is safe inside the updater.
+      for (const gone of shown.slice(0, from)) gone.removed();
       const kept = shown.slice(from);
       return add === undefined ? kept : [...kept, add];
     });
