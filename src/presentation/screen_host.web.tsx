@@ -51,6 +51,9 @@ function PageView({
       easing: _easing,
       fill: 'backwards',
     });
+    // The transition runs from the moment the replacement was asked for, so the new screen's
+    // first render is part of it and its first frame already shows it, partly faded in.
+    animation.currentTime = Math.min(transitionMs, performance.now() - page.since);
     animation.finished.then(
       () => onEntered(page),
       () => {}, // cancelled: the page went first

@@ -24,6 +24,8 @@ export interface Page {
   readonly element: ReactElement;
   /** Whether it comes in with the transition (the first screen is simply there). */
   readonly enters: boolean;
+  /** When the replacement was asked for (`performance.now()`): the transition runs from then. */
+  readonly since: number;
   readonly removed: () => void;
 }
 
@@ -38,7 +40,7 @@ export function usePages(home: ReactElement): {
 } {
   const nextKey = useRef(1);
   const [pages, setPages] = useState<readonly Page[]>(() => [
-    { key: 0, element: home, enters: false, removed: () => {} },
+    { key: 0, element: home, enters: false, since: 0, removed: () => {} },
   ]);
 
   const drop = useCallback((keep: (shown: readonly Page[]) => number, add?: Page) => {
@@ -55,7 +57,13 @@ export function usePages(home: ReactElement): {
   const replace = useCallback<ReplaceScreen>(
     (element) =>
       new Promise<void>((removed) => {
-        const page: Page = { key: nextKey.current++, element, enters: true, removed };
+        const page: Page = {
+          key: nextKey.current++,
+          element,
+          enters: true,
+          since: performance.now(),
+          removed,
+        };
         // The screen on top stays under the new one until the new one is in; any older one
         // (still under a screen coming in) goes now.
         drop((shown) => Math.max(0, shown.length - 1), page);
