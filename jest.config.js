@@ -27,6 +27,7 @@ module.exports = {
         `<rootDir>/src/${nodeDirs}/**/*.test.ts`,
         '<rootDir>/standin/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
       ],
       transformIgnorePatterns: esModules,
     },
