@@ -2,7 +2,10 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    // Icon glyphs are inlined as SVG text at build time, so only the ones in use ship.
-    plugins: [['babel-plugin-inline-import', { extensions: ['.svg'] }]],
+    plugins: [
+      // Each toolkit import points at its component's own module, so the bundle carries only
+      // the components in use rather than all of the toolkit's index.
+      'react-native-paper/babel',
+    ],
   };
 };

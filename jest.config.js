@@ -13,6 +13,9 @@ const esModules = expoPreset.transformIgnorePatterns.map((pattern) =>
 );
 
 module.exports = {
+  // A bound for a hung test, not a timing: a loaded machine takes seconds to render a
+  // screen the first time.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
@@ -27,6 +30,7 @@ module.exports = {
         `<rootDir>/src/${nodeDirs}/**/*.test.ts`,
         '<rootDir>/standin/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
       ],
       transformIgnorePatterns: esModules,
     },

@@ -5,6 +5,7 @@ import { SolvaneLoginResponse } from '../src/models/solvane_snapshot';
 import type { HttpClient } from '../src/platform/http_client';
 import { readJson, type JsonObject } from '../src/platform/json';
 import { decodeUtf8 } from '../src/platform/charsets';
+import { median } from './stats';
 
 /** A realistic reply grown with extra report sections to about `bytes`. */
 export function replyOfSize(bytes: number): Uint8Array {
@@ -50,12 +51,6 @@ export function replyOfSize(bytes: number): Uint8Array {
   return new TextEncoder().encode(JSON.stringify(reply));
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 async function timeMs(runs: number, f: () => unknown): Promise<number> {
   for (let i = 0; i < Math.min(10, runs); i++) await f(); // warm up
   const samples: number[] = [];
@@ -67,12 +62,12 @@ async function timeMs(runs: number, f: () => unknown): Promise<number> {
   return median(samples);
 }
 
-/** Medians of two operations measured in alternation. */
+/** Times of two operations measured in alternation, in milliseconds. */
 async function alternate(
   runs: number,
   a: () => unknown,
   b: () => unknown,
-): Promise<[number, number]> {
+): Promise<[number[], number[]]> {
   for (let i = 0; i < Math.min(10, runs); i++) {
     await a();
     await b();
@@ -87,14 +82,15 @@ async function alternate(
     await b();
     bs.push(Number(process.hrtime.bigint() - start) / 1e6);
   }
-  return [median(as), median(bs)];
+  return [as, bs];
 }
 
 export interface CostRow {
   readonly label: string;
   readonly bytes: number;
-  readonly loginMs: number;
-  readonly floorMs: number;
+  /** Every login and floor time, in the order taken (pair by pair). */
+  readonly loginMs: readonly number[];
+  readonly floorMs: readonly number[];
   readonly decodeMs: number;
   readonly parseMs: number;
   readonly modelMs: number;

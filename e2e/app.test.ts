@@ -8,7 +8,7 @@ import { projectRoot } from '../scripts/web_build';
 import { demoAccountsFile, loadAccounts } from '../standin/server';
 import { dashboardRowLabels as rowLabels } from '../src/test_support/fixtures';
 import { launchChromium } from '../scripts/browser';
-import { e2eOrigin as origin } from './harness';
+import { e2eOrigin as origin, waitUntilOpaque } from './harness';
 
 const demo = loadAccounts(demoAccountsFile)[0]!;
 const shots = process.env.SCREENSHOT_DIR ?? join(projectRoot, 'e2e', 'output');
@@ -66,9 +66,7 @@ async function signedIn(options: BrowserContextOptions = {}) {
   const app = await openApp(options);
   await signIn(app.page, demo.mobile_number, demo.password);
   await app.page.getByText('CURRENT BALANCES').waitFor();
-  // Until the page transition ends, with the login screen taken away, the dashboard is
-  // drawn partly transparent, and its texts with less contrast than they have.
-  await app.page.locator('[aria-label="LOGIN"]').waitFor({ state: 'detached' });
+  await waitUntilOpaque(app.page, 'CURRENT BALANCES');
   return app;
 }
 
@@ -98,7 +96,7 @@ describe('the typical road', () => {
     before.forEach((text, i) =>
       expect(text).toMatch(new RegExp(`^${rowLabels[i]}, -?₹ \\d+\\.\\d\\d$`)),
     );
-    await page.waitForTimeout(400); // let the page transition settle for the picture
+    await waitUntilOpaque(page, 'CURRENT BALANCES');
     await page.screenshot({ path: join(shots, 'dashboard.png'), scale: 'css' });
 
     // Hold the refresh's request to see the busy button.

@@ -1,7 +1,23 @@
 // One build of the web app and one stand-in serve every end-to-end test file: the build
 // is made once, and the files, which run at the same time, share one port.
+import type { Page } from 'playwright-core';
+
 import { webRootFor } from '../scripts/web_build';
 
 export const e2ePort = Number(process.env.E2E_PORT ?? 4019);
 export const e2eOrigin = `http://127.0.0.1:${e2ePort}`;
 export const e2eWebRoot = webRootFor('e2e', e2eOrigin);
+
+/**
+ * Waits until the text and every box around it are drawn at full opacity: the screen
+ * replacement fades the dashboard in, and colours read during the fade are not the design's.
+ */
+export async function waitUntilOpaque(page: Page, text: string): Promise<void> {
+  const element = await page.getByText(text, { exact: true }).elementHandle();
+  await page.waitForFunction((start) => {
+    for (let at: Element | null = start; at !== null; at = at.parentElement) {
+      if (getComputedStyle(at).opacity !== '1') return false;
+    }
+    return true;
+  }, element);
+}

@@ -3,34 +3,27 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
-import { ensureWebBuild, projectRoot } from '../scripts/web_build';
-import { demoAccountsFile, loadAccounts, type Standin, startStandin } from '../standin/server';
-import { dashboardRowLabels as rowLabels } from '../src/test_support/fixtures';
 import { launchChromium } from '../scripts/browser';
+import { projectRoot } from '../scripts/web_build';
+import { demoAccountsFile, loadAccounts } from '../standin/server';
+import { dashboardRowLabels as rowLabels } from '../src/test_support/fixtures';
+import { e2eOrigin as origin, waitUntilOpaque } from './harness';
 
 // Both screens as owners with small phones, page zoom, screen readers and touch meet them.
-// Jest runs the e2e files side by side: this one serves its own build on the next port.
-const port = Number(process.env.E2E_PORT ?? 4019) + 1;
-const origin = `http://127.0.0.1:${port}`;
 const demo = loadAccounts(demoAccountsFile)[0]!;
 const taxDisabled = loadAccounts(demoAccountsFile).find((account) => !account.tax_enabled)!;
 const shots = process.env.SCREENSHOT_DIR ?? join(projectRoot, 'e2e', 'output');
 
 jest.setTimeout(60_000);
 
-let standin: Standin;
 let browser: Browser;
 
 beforeAll(async () => {
   browser = await launchChromium();
-  const webRoot = join(projectRoot, 'dist', 'e2e-screens');
-  await ensureWebBuild(origin, webRoot);
-  standin = await startStandin({ accounts: loadAccounts(demoAccountsFile), port, webRoot });
-}, 240_000);
+});
 
 afterAll(async () => {
   await browser?.close();
-  await standin?.close();
 });
 
 const touch = { isMobile: true, hasTouch: true, locale: 'en-US' } as const;
@@ -59,7 +52,7 @@ async function openDashboard(options: BrowserContextOptions = phone, account = d
   await app.page.getByLabel('Solvane Password').fill(account.password);
   await loginButton(app.page).click();
   await app.page.getByText('CURRENT BALANCES').waitFor();
-  await app.page.waitForTimeout(400); // the page transition
+  await waitUntilOpaque(app.page, 'CURRENT BALANCES');
   return app;
 }
 
@@ -97,15 +90,18 @@ function contrast(a: readonly number[], b: readonly number[]): number {
  */
 async function drawnContrast(page: Page, text: Locator): Promise<number> {
   const png = await text.screenshot({ animations: 'disabled' });
-  const pixels = await page.evaluate(async (base64) => {
-    // Decoded in the page without a fetch, which the site's content policy refuses for data: URLs.
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+  // Decoded in a blank page of its own: the app's page allows no fetch of a data: address.
+  const decoder = await page.context().newPage();
+  const pixels = await decoder.evaluate(async (base64) => {
+    const image = await createImageBitmap(
+      await (await fetch(`data:image/png;base64,${base64}`)).blob(),
+    );
     const canvas = new OffscreenCanvas(image.width, image.height);
     const context = canvas.getContext('2d')!;
     context.drawImage(image, 0, 0);
     return Array.from(context.getImageData(0, 0, image.width, image.height).data);
   }, png.toString('base64'));
+  await decoder.close();
   const counts = new Map<number, number>();
   for (let i = 0; i < pixels.length; i += 4) {
     const key = (pixels[i]! << 16) | (pixels[i + 1]! << 8) | pixels[i + 2]!;

@@ -3,7 +3,8 @@
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, MD3LightTheme, PaperProvider, TextInput } from 'react-native-paper';
+import { Button, PaperProvider, TextInput } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 function Baseline() {
   const [text, setText] = useState('');

@@ -1,5 +1,6 @@
-import { StyleSheet } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { StyleSheet, View } from 'react-native';
+
+import { withAlpha } from '../theme';
 
 export interface GradientFillProps {
   /** The top-left colour, "#rrggbb", and its opacity. */
@@ -11,15 +12,16 @@ export interface GradientFillProps {
 
 /** A diagonal gradient filling its parent, behind the parent's other children. */
 export function GradientFill({ from, fromOpacity, to }: GradientFillProps) {
+  // React Native draws CSS gradients itself, so no drawing library is needed for this.
   return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-      <Defs>
-        <LinearGradient id="gradientFill" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor={from} stopOpacity={fromOpacity} />
-          <Stop offset="1" stopColor={to} stopOpacity={1} />
-        </LinearGradient>
-      </Defs>
-      <Rect width="100%" height="100%" fill="url(#gradientFill)" />
-    </Svg>
+    <View
+      pointerEvents="none"
+      style={[
+        StyleSheet.absoluteFill,
+        {
+          experimental_backgroundImage: `linear-gradient(to bottom right, ${withAlpha(from, fromOpacity)}, ${to})`,
+        },
+      ]}
+    />
   );
 }

@@ -7,15 +7,6 @@ export { type IconName, isIconName };
 
 // In the browser the glyphs go straight into the page's own SVG: the drawing library
 // would add some 50 KB to the start-up bundle for what the browser draws natively.
-const _inner = new Map<IconName, string>();
-function _innerMarkup(name: IconName): string {
-  let inner = _inner.get(name);
-  if (inner === undefined) {
-    inner = glyphs[name].replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '');
-    _inner.set(name, inner);
-  }
-  return inner;
-}
 
 /** A Material Icons glyph; decorative, so hidden from assistive technology. */
 export const Icon = memo(function Icon({ name, size = 24, color }: IconProps) {
@@ -29,9 +20,11 @@ export const Icon = memo(function Icon({ name, size = 24, color }: IconProps) {
       focusable="false"
       style={{ display: 'block', flexShrink: 0 }}
       data-testid={`icon-${name}`}
-      // The markup is the icon set's own, inlined when the bundle is built.
-      dangerouslySetInnerHTML={{ __html: _innerMarkup(name) }}
-    />
+    >
+      {glyphs[name].map((path, index) => (
+        <path key={index} d={path.d} fillRule={path.evenOdd ? 'evenodd' : undefined} />
+      ))}
+    </svg>
   );
 });
 

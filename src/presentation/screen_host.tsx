@@ -1,95 +1,81 @@
-import { createContext, type ReactElement, useCallback, useContext, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-/**
- * Replaces the screen on display by another, with the page transition. The promise
- * settles when the new screen is itself taken away; nothing keeps the old one, so
- * no back gesture or button can bring it back.
- */
-export type ReplaceScreen = (next: ReactElement) => Promise<void>;
+import { type Page, ReplaceContext, transitionMs, transitionRise, usePages } from './screen_pages';
 
-const _ReplaceContext = createContext<ReplaceScreen | null>(null);
-
-export function useReplaceScreen(): ReplaceScreen {
-  const replace = useContext(_ReplaceContext);
-  if (replace === null) throw new Error('useReplaceScreen needs a ScreenHost above it.');
-  return replace;
-}
-
-interface Page {
-  readonly key: number;
-  readonly element: ReactElement;
-  readonly progress: Animated.Value;
-  readonly removed: () => void;
-}
-
-const _transitionMs = 300;
+export { type ReplaceScreen, useReplaceScreen } from './screen_pages';
 
 /** Holds one screen at a time (two while one comes in over the other). */
 export function ScreenHost({ home }: { readonly home: ReactElement }) {
-  const nextKey = useRef(1);
-  const [pages, setPages] = useState<readonly Page[]>(() => [
-    { key: 0, element: home, progress: new Animated.Value(1), removed: () => {} },
-  ]);
-
-  const replace = useCallback<ReplaceScreen>(
-    (element) =>
-      new Promise<void>((removed) => {
-        const page: Page = {
-          key: nextKey.current++,
-          element,
-          progress: new Animated.Value(0),
-          removed,
-        };
-        setPages((shown) => [...shown.slice(-1), page]);
-        Animated.timing(page.progress, {
-          toValue: 1,
-          duration: _transitionMs,
-          easing: Easing.out(Easing.cubic),
-          useNativeDriver: false,
-        }).start(() => {
-          setPages((shown) => {
-            const at = shown.indexOf(page);
-            for (const gone of shown.slice(0, at)) gone.removed();
-            return shown.slice(at);
-          });
-        });
-      }),
-    [],
-  );
-
+  const { pages, replace, entered } = usePages(home);
   return (
-    <_ReplaceContext.Provider value={replace}>
+    <ReplaceContext.Provider value={replace}>
       <View style={styles.host}>
         {pages.map((page, index) => (
-          <Animated.View
+          <PageView
             key={page.key}
-            // Only the top page takes touches and is read by assistive technology.
-            pointerEvents={index === pages.length - 1 ? 'auto' : 'none'}
-            importantForAccessibility={index === pages.length - 1 ? 'auto' : 'no-hide-descendants'}
-            aria-hidden={index !== pages.length - 1}
-            style={[
-              StyleSheet.absoluteFill,
-              {
-                opacity: page.progress,
-                transform: [
-                  {
-                    translateY: page.progress.interpolate({
-                      inputRange: [0, 1],
-                      outputRange: [48, 0],
-                    }),
-                  },
-                ],
-              },
-            ]}
-          >
-            {page.element}
-          </Animated.View>
+            page={page}
+            top={index === pages.length - 1}
+            onEntered={entered}
+          />
         ))}
       </View>
-    </_ReplaceContext.Provider>
+    </ReplaceContext.Provider>
   );
 }
+
+function PageView({
+  page,
+  top,
+  onEntered,
+}: {
+  readonly page: Page;
+  readonly top: boolean;
+  readonly onEntered: (page: Page) => void;
+}) {
+  // The transition runs from the moment the replacement was asked for, so the new screen's
+  // first render is part of it: the page starts where the curve stands by its first frame.
+  const [start] = useState(() =>
+    page.enters ? Math.min(1, (performance.now() - page.since) / transitionMs) : 1,
+  );
+  const [progress] = useState(() => new Animated.Value(_ease(start)));
+  const [rise] = useState(() =>
+    progress.interpolate({ inputRange: [0, 1], outputRange: [transitionRise, 0] }),
+  );
+  useEffect(() => {
+    if (!page.enters) return;
+    if (start >= 1) {
+      onEntered(page);
+      return;
+    }
+    // On the native driver the transition runs on the UI thread, beside the new screen's
+    // first render on the JavaScript thread. The rest of the curve, from `start` on:
+    const from = _ease(start);
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: transitionMs * (1 - start),
+      easing: (t) => (_ease(start + t * (1 - start)) - from) / (1 - from),
+      useNativeDriver: true,
+    });
+    animation.start(({ finished }) => {
+      if (finished) onEntered(page);
+    });
+    return () => animation.stop();
+  }, [page, start, progress, onEntered]);
+  return (
+    <Animated.View
+      // Only the top page takes touches and is read by assistive technology.
+      pointerEvents={top ? 'auto' : 'none'}
+      importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!top}
+      style={[StyleSheet.absoluteFill, { opacity: progress, transform: [{ translateY: rise }] }]}
+    >
+      {page.element}
+    </Animated.View>
+  );
+}
+
+const _ease = Easing.out(Easing.cubic);
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
