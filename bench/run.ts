@@ -14,7 +14,8 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from '../scripts/browser';
+import { launchChromium, phoneScreen } from '../scripts/browser';
+import { runMain } from '../scripts/command';
 import { expoExport, projectRoot } from '../scripts/web_build';
 import { SolvaneApi } from '../src/data/solvane_api';
 import { createHttpClient } from '../src/platform/http_client';
@@ -78,11 +79,7 @@ async function phonePage(
   browser: Browser,
   rate: number,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phoneScreen);
   // tsx keeps function names with a helper, `__name`, that the functions run in the page
   // (./probes.ts) then call: the page gets a stand-in that does nothing.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
@@ -411,7 +408,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runMain(main);

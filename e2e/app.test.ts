@@ -7,7 +7,7 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { projectRoot } from '../scripts/web_build';
 import { demoAccountsFile, loadAccounts } from '../standin/server';
 import { dashboardRowLabels as rowLabels } from '../src/test_support/fixtures';
-import { launchChromium } from '../scripts/browser';
+import { launchChromium, phoneContext as phone } from '../scripts/browser';
 import { e2eOrigin as origin, waitUntilOpaque } from './harness';
 
 const demo = loadAccounts(demoAccountsFile)[0]!;
@@ -25,14 +25,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const phone: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-};
 
 async function openApp(options: BrowserContextOptions = {}) {
   const context = await browser.newContext({ ...phone, ...options });

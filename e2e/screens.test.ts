@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
-import { launchChromium } from '../scripts/browser';
+import { launchChromium, phoneContext } from '../scripts/browser';
 import { projectRoot } from '../scripts/web_build';
 import { demoAccountsFile, loadAccounts } from '../standin/server';
 import { dashboardRowLabels as rowLabels } from '../src/test_support/fixtures';
@@ -26,12 +26,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const touch = { isMobile: true, hasTouch: true, locale: 'en-US' } as const;
 // 200% page zoom on a 390 px phone: half the CSS width, twice the device pixels per CSS px.
 const viewports: [string, BrowserContextOptions][] = [
-  ['320x568', { ...touch, viewport: { width: 320, height: 568 }, deviceScaleFactor: 2 }],
-  ['390x844', { ...touch, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 }],
-  ['zoom200', { ...touch, viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 }],
+  ['320x568', { ...phoneContext, viewport: { width: 320, height: 568 } }],
+  ['390x844', phoneContext],
+  ['zoom200', { ...phoneContext, viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 }],
 ];
 const phone = viewports[1]![1];
 

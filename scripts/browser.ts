@@ -1,4 +1,4 @@
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type BrowserContextOptions, chromium } from 'playwright-core';
 
 import { browserFontsEnv, findChromium } from './chromium';
 
@@ -19,3 +19,17 @@ export async function launchChromium(): Promise<Browser> {
     ],
   });
 }
+
+/** A 390 × 844 phone screen that takes touch. */
+export const phoneScreen = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+} as const satisfies BrowserContextOptions;
+
+/** The phone the end-to-end tests use: that screen at twice the pixels, in US English. */
+export const phoneContext = {
+  ...phoneScreen,
+  deviceScaleFactor: 2,
+  locale: 'en-US',
+} as const satisfies BrowserContextOptions;

@@ -19,7 +19,8 @@ import {
 import { kindMessages, refreshRefusedMessage, unavailableMessage } from './failure_messages';
 import { GradientFill } from './gradient_fill';
 import { useInFlightGuard, useIsMounted } from './guards';
-import { Icon, type IconName } from './icons';
+import type { IconName } from './icon_glyphs';
+import { Icon } from './icons';
 import { useMessageBar } from './message_bar';
 import { PullToRefreshList } from './pull_to_refresh';
 import { Tooltip } from './tooltip';
