@@ -32,7 +32,7 @@ export interface ReportRow {
   readonly iconColor: number;
 }
 
-export const todayRows: readonly ReportRow[] = [
+const todayRows: readonly ReportRow[] = [
   {
     label: "Today's Sales",
     value: (s) => s.salesToday,
@@ -56,7 +56,7 @@ export const todayRows: readonly ReportRow[] = [
   },
 ];
 
-export const balanceRows: readonly ReportRow[] = [
+const balanceRows: readonly ReportRow[] = [
   {
     label: 'Cash',
     value: (s) => s.cashBalance,
@@ -85,4 +85,13 @@ export const balanceRows: readonly ReportRow[] = [
     tileColor: 0xffffecec,
     iconColor: 0xffdc2626,
   },
+];
+
+/** The report's sections, top to bottom: a title and a card of rows each. */
+export const reportSections: readonly {
+  readonly title: string;
+  readonly rows: readonly ReportRow[];
+}[] = [
+  { title: 'TODAY', rows: todayRows },
+  { title: 'CURRENT BALANCES', rows: balanceRows },
 ];

@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { Text as NativeText, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Appbar, type MD3Theme, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,11 +10,10 @@ import { argbToCss, withAlpha } from '../theme';
 import { moveFocus, returnFocus } from './accessibility';
 import { appTitle } from './app_title';
 import {
-  balanceRows,
   dashboardColors,
   footerTextOpacity,
   type ReportRow,
-  todayRows,
+  reportSections,
 } from './dashboard_design';
 import { kindMessages, refreshRefusedMessage, unavailableMessage } from './failure_messages';
 import { GradientFill } from './gradient_fill';
@@ -158,22 +157,18 @@ export function OwnerDashboardScreen({
               theme={theme}
               layout={layout}
             />
-            <_buildSectionTitle title="TODAY" theme={theme} />
-            <_buildReportGroup
-              rows={todayRows}
-              response={_response}
-              snapshot={_snapshot}
-              theme={theme}
-              layout={layout}
-            />
-            <_buildSectionTitle title="CURRENT BALANCES" theme={theme} />
-            <_buildReportGroup
-              rows={balanceRows}
-              response={_response}
-              snapshot={_snapshot}
-              theme={theme}
-              layout={layout}
-            />
+            {reportSections.map((section) => (
+              <Fragment key={section.title}>
+                <_buildSectionTitle title={section.title} theme={theme} />
+                <_buildReportGroup
+                  rows={section.rows}
+                  response={_response}
+                  snapshot={_snapshot}
+                  theme={theme}
+                  layout={layout}
+                />
+              </Fragment>
+            ))}
             <_buildSyncFooter theme={theme} />
           </PullToRefreshList>
         </SafeAreaView>
