@@ -309,9 +309,8 @@ async function main(): Promise<void> {
 
     // Connections: one sign-in and ten refreshes.
     const nodeBefore = app.connections();
-    const client = createHttpClient();
-    const api = new SolvaneApi({
-      post: (url, headers, body) => client.post(new URL(url.pathname, appOrigin), headers, body),
+    const api = new SolvaneApi(createHttpClient(), {
+      loginUri: new URL('/owner/login', appOrigin),
     });
     for (let i = 0; i < 11; i++) {
       await api.login(demo.mobile_number, demo.password);
