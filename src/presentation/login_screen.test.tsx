@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { SolvaneApiError, SolvaneApiException } from '../data/solvane_api';
@@ -8,6 +7,9 @@ import type { JsonObject } from '../platform/json';
 import { LoginScreen, _failedLoginMessage } from './login_screen';
 import { lightTheme } from '../theme';
 import { inApp, pendingService, recordMessages, recordReplacements, reply } from './testing';
+
+// An element of the rendered tree, as the queries give it.
+type Element = ReturnType<typeof screen.getByText>;
 
 const subtitle = 'Sign in to see the latest business snapshot.';
 
@@ -24,9 +26,11 @@ afterEach(() => jest.restoreAllMocks());
  * accessibility label is set apart from it): its text input and its outline.
  */
 function field(label: string) {
-  let node: ReactTestInstance = screen.getAllByText(label, { includeHiddenElements: true })[0]!;
-  const outlines = (at: ReactTestInstance) =>
-    at.findAll((n) => typeof n.type === 'string' && n.props.testID === 'text-input-outline');
+  let node: Element = screen.getAllByText(label, { includeHiddenElements: true })[0]!;
+  const outlines = (at: Element) =>
+    at.findAll(
+      (n: Element) => typeof n.type === 'string' && n.props.testID === 'text-input-outline',
+    );
   while (outlines(node).length === 0) node = node.parent!;
   return { input: node.findByType('TextInput' as never), outline: outlines(node)[0]! };
 }
@@ -288,7 +292,7 @@ describe('signing in', () => {
     const outgoing = screen.getByText(subtitle, { includeHiddenElements: true });
     expect(screen.queryByText(subtitle)).toBeNull();
     const above: Record<string, unknown>[] = [];
-    for (let at: ReactTestInstance | null = outgoing; at !== null; at = at.parent) {
+    for (let at: Element | null = outgoing; at !== null; at = at.parent) {
       above.push(at.props);
     }
     // As React Native's View hands these props on to each platform.
