@@ -31,7 +31,10 @@ function field(label: string) {
     at.findAll(
       (n: Element) => typeof n.type === 'string' && n.props.testID === 'text-input-outline',
     );
-  while (outlines(node).length === 0) node = node.parent!;
+  while (outlines(node).length === 0) {
+    if (node.parent === null) throw new Error(`No outlined field is labelled ${label}.`);
+    node = node.parent;
+  }
   return { input: node.findByType('TextInput' as never), outline: outlines(node)[0]! };
 }
 const mobileField = () => field('Owner Mobile Number').input;

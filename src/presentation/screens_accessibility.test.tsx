@@ -79,7 +79,7 @@ describe('the dashboard for screen readers', () => {
     focus.mockRestore();
   });
 
-  it('marks Refresh busy with a named spinner in it while it runs', async () => {
+  it('marks Refresh busy with a named spinner in it while it runs, and shows its tooltip on a long press', async () => {
     const calls = showDashboard();
     const icon = () =>
       within(screen.getByLabelText('Refresh')).queryByTestId('icon-refresh.rounded', {
@@ -104,6 +104,9 @@ describe('the dashboard for screen readers', () => {
     expect(
       screen.getByTestId('icon-refresh.rounded', { includeHiddenElements: true }),
     ).toBeTruthy();
+    expect(screen.queryByText('Refresh')).toBeNull();
+    fireEvent(screen.getByLabelText('Refresh'), 'longPress');
+    expect(screen.getByText('Refresh')).toBeTruthy();
   });
 
   it.each([
@@ -167,10 +170,8 @@ describe('the login screen for screen readers', () => {
   it.each([
     ['Show password', []],
     ['Hide password', ['Show password']],
-    ['Refresh', []],
   ])('shows the tooltip %j on a long press', (tooltip, pressesBefore) => {
-    if (tooltip === 'Refresh') showDashboard();
-    else render(inApp(<LoginScreen service={pendingService().service} />));
+    render(inApp(<LoginScreen service={pendingService().service} />));
     for (const label of pressesBefore) fireEvent.press(screen.getByLabelText(label));
     expect(screen.queryByText(tooltip)).toBeNull();
     fireEvent(screen.getByLabelText(tooltip), 'longPress');
