@@ -75,6 +75,28 @@ async function colours(locator: Locator, ...properties: string[]) {
   return (await styles(locator, properties)).map(hex);
 }
 
+/** The outline drawn around a text field's input: its width and its four sides. */
+function outlineOf(page: Page, label: string) {
+  return page.getByLabel(label).evaluate((input) => {
+    const box = input.getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    const outline = Array.from(
+      document.querySelectorAll('[data-testid="text-input-outline"]'),
+    ).find((o) => {
+      const b = o.getBoundingClientRect();
+      return b.left <= x && x <= b.right && b.top <= y && y <= b.bottom;
+    });
+    if (outline === undefined) return null;
+    const style = getComputedStyle(outline);
+    return {
+      width: outline.getBoundingClientRect().width,
+      sides: (['Top', 'Right', 'Bottom', 'Left'] as const).map(
+        (side) => `${style[`border${side}Width`]} ${style[`border${side}Style`]}`,
+      ),
+    };
+  });
+}
+
 /** The nearest ancestor of a text (or the text itself) for which the test holds. */
 async function ancestor(page: Page, text: string, test: string) {
   return page
@@ -84,7 +106,7 @@ async function ancestor(page: Page, text: string, test: string) {
       const holds = new Function('e', `return (${source})(e)`) as (e: Element) => boolean;
       let at: Element | null = element;
       while (at !== null && !holds(at)) at = at.parentElement;
-      return at;
+      return at ?? document.documentElement;
     }, test);
 }
 
@@ -187,19 +209,15 @@ const cases: [string, Screen, (page: Page) => Promise<unknown>, unknown][] = [
   [
     'the login content, fields and button alike, is 420 px wide at most',
     'login',
-    async (page) =>
-      Promise.all(
-        [
-          page.getByLabel('Owner Mobile Number'),
-          page.getByLabel('Solvane Password'),
-          page.getByRole('button', { name: 'LOGIN' }),
-        ].map(async (element) => {
-          const outer = element.locator(
-            'xpath=ancestor-or-self::*[.//*[@data-testid="text-input-outline"] or @role="button"][1]',
-          );
-          return Math.round((await outer.boundingBox())!.width);
+    async (page) => [
+      ...(await Promise.all(
+        ['Owner Mobile Number', 'Solvane Password'].map(async (label) => {
+          const outline = await outlineOf(page, label);
+          return outline === null ? null : Math.round(outline.width);
         }),
-      ),
+      )),
+      Math.round((await page.getByRole('button', { name: 'LOGIN' }).boundingBox())!.width),
+    ],
     [420, 420, 420],
   ],
   [
@@ -207,17 +225,11 @@ const cases: [string, Screen, (page: Page) => Promise<unknown>, unknown][] = [
     'login',
     async (page) =>
       Promise.all(
-        ['Owner Mobile Number', 'Solvane Password'].map((label) =>
-          styles(
-            page
-              .getByLabel(label)
-              .locator('xpath=ancestor::*[.//*[@data-testid="text-input-outline"]][1]')
-              .getByTestId('text-input-outline'),
-            ['border-top-style', 'border-right-style', 'border-bottom-style', 'border-left-style'],
-          ),
+        ['Owner Mobile Number', 'Solvane Password'].map(
+          async (label) => (await outlineOf(page, label))?.sides,
         ),
       ),
-    [Array(4).fill('solid'), Array(4).fill('solid')],
+    [Array(4).fill('1px solid'), Array(4).fill('1px solid')],
   ],
   [
     'the login title is bold (700)',
@@ -231,15 +243,20 @@ const cases: [string, Screen, (page: Page) => Promise<unknown>, unknown][] = [
     async (page) => {
       const bar = await ancestor(page, 'Kalimor Solvane', painted);
       return bar.evaluate((e) => {
-        const style = getComputedStyle(e);
+        // No box from the title up to the page casts a shadow.
+        const shadows: string[] = [];
+        for (let at: Element | null = e; at !== null; at = at.parentElement) {
+          const shadow = getComputedStyle(at).boxShadow;
+          if (shadow !== 'none') shadows.push(shadow);
+        }
         return [
-          style.backgroundColor,
-          style.boxShadow,
+          getComputedStyle(e).backgroundColor,
           getComputedStyle(e.parentElement!).backgroundColor,
+          shadows,
         ];
       });
     },
-    ['rgb(246, 248, 252)', 'none', 'rgb(246, 248, 252)'],
+    ['rgb(246, 248, 252)', 'rgb(246, 248, 252)', []],
   ],
   [
     'the app bar title is bold',
