@@ -9,6 +9,8 @@ import type { JsonObject } from '../platform/json';
 import { SolvaneService } from '../services/solvane_service';
 import { lightTheme } from '../theme';
 import { paperIconSettings } from './icons';
+import * as messageBar from './message_bar';
+import * as screenHost from './screen_host';
 import { ScreenHost } from './screen_host';
 
 const _metrics = {
@@ -76,4 +78,39 @@ export function reply(json: Record<string, unknown> = {}): SolvaneLoginResponse 
     snapshot: { currency_symbol: '₹', tax_enabled: false, ...figures },
     ...json,
   } as JsonObject);
+}
+
+/**
+ * Records every text a screen asks its message bar to show, whether or not the bar is still
+ * on display to show it: React draws nothing for a screen that is gone, so only this sees a
+ * message sent after it.
+ */
+export function recordMessages(): string[] {
+  const shown: string[] = [];
+  const useMessageBar = messageBar.useMessageBar;
+  jest.spyOn(messageBar, 'useMessageBar').mockImplementation((options) => {
+    const bar = useMessageBar(options);
+    return {
+      ...bar,
+      show: (text: string) => {
+        shown.push(text);
+        bar.show(text);
+      },
+    };
+  });
+  return shown;
+}
+
+/** Records every screen replacement asked for, as {@link recordMessages} does messages. */
+export function recordReplacements(): jest.Mock {
+  const replaced = jest.fn();
+  const useReplaceScreen = screenHost.useReplaceScreen;
+  jest.spyOn(screenHost, 'useReplaceScreen').mockImplementation(() => {
+    const replace = useReplaceScreen();
+    return (next) => {
+      replaced(next);
+      return replace(next);
+    };
+  });
+  return replaced;
 }
