@@ -1,11 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { SolvaneLoginResponse } from '../models/solvane_snapshot';
 import { SolvaneApiError, SolvaneApiException } from '../services/solvane_service';
-import { expectNoConsoleError } from '../test_support/console';
 import { invalidCredentials } from '../test_support/fixtures';
-import { inApp, pendingService, refusal, reply } from '../test_support/screens';
+import {
+  inApp,
+  pendingService,
+  recordMessages,
+  recordReplacements,
+  refusal,
+  reply,
+} from '../test_support/screens';
+import { lightTheme } from '../theme';
 import { LoginScreen, _failedLoginMessage } from './login_screen';
+
+// An element of the rendered tree, as the queries give it.
+type Element = ReturnType<typeof screen.getByText>;
 
 const subtitle = 'Sign in to see the latest business snapshot.';
 
@@ -15,8 +26,28 @@ function showLogin() {
   return { calls, view };
 }
 
-const mobileField = () => screen.getByLabelText('Owner Mobile Number');
-const passwordField = () => screen.getByLabelText('Solvane Password');
+afterEach(() => jest.restoreAllMocks());
+
+/**
+ * The field drawn under a visible label, found from the label the user reads (its
+ * accessibility label is set apart from it): its text input and its outline.
+ */
+function field(label: string) {
+  let node: Element = screen.getAllByText(label, { includeHiddenElements: true })[0]!;
+  const outlines = (at: Element) =>
+    at.findAll(
+      (n: Element) => typeof n.type === 'string' && n.props.testID === 'text-input-outline',
+    );
+  while (outlines(node).length === 0) {
+    if (node.parent === null) throw new Error(`No outlined field is labelled ${label}.`);
+    node = node.parent;
+  }
+  return { input: node.findByType('TextInput' as never), outline: outlines(node)[0]! };
+}
+const mobileField = () => field('Owner Mobile Number').input;
+const passwordField = () => field('Solvane Password').input;
+const outlineColor = (label: string) =>
+  StyleSheet.flatten(field(label).outline.props.style).borderColor;
 const loginButton = () => screen.getByRole('button', { name: 'LOGIN' });
 
 function fill(mobile: string, password: string) {
@@ -29,11 +60,24 @@ describe('the login screen', () => {
     showLogin();
     expect(screen.getByText('Kalimor Solvane')).toBeTruthy();
     expect(screen.getByText(subtitle)).toBeTruthy();
+    // Read aloud by the same names as the labels drawn.
+    expect(screen.getByLabelText('Owner Mobile Number')).toBe(mobileField());
+    expect(screen.getByLabelText('Solvane Password')).toBe(passwordField());
     expect(passwordField()).toHaveProp('secureTextEntry', true);
     expect(mobileField()).toHaveProp('keyboardType', 'phone-pad');
     expect(passwordField()).toHaveProp('autoCorrect', false);
     expect(passwordField()).toHaveProp('autoComplete', 'current-password');
     expect(loginButton()).toBeEnabled();
+    expect(screen.getByText('LOGIN')).toBeTruthy();
+  });
+
+  it("moves the keyboard focus to the password field with the mobile field's next key", () => {
+    showLogin();
+    // The host input under the toolkit's field: the one that takes the focus.
+    const focus = jest.spyOn(passwordField().parent!.instance, 'focus');
+    expect(mobileField()).toHaveProp('returnKeyType', 'next');
+    fireEvent(mobileField(), 'submitEditing');
+    expect(focus).toHaveBeenCalledTimes(1);
   });
 
   it('flips the password between hidden and shown', () => {
@@ -56,8 +100,10 @@ describe('the login screen', () => {
 describe('validation on submission', () => {
   it('shows both errors at once and sends nothing', () => {
     const { calls } = showLogin();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     expect(screen.queryByText('Enter your mobile number.')).toBeNull();
     fireEvent.press(loginButton());
+    expect(dismiss).not.toHaveBeenCalled();
     expect(screen.getByText('Enter your mobile number.')).toBeTruthy();
     expect(screen.getByText('Enter your password.')).toBeTruthy();
     expect(calls).toHaveLength(0);
@@ -66,12 +112,26 @@ describe('validation on submission', () => {
 
   it('does not validate while typing; an error stays until the next attempt', () => {
     showLogin();
+    const error = lightTheme.colors.error;
+    expect([outlineColor('Owner Mobile Number'), outlineColor('Solvane Password')]).toEqual([
+      lightTheme.colors.outline,
+      lightTheme.colors.outline,
+    ]);
     fireEvent.press(loginButton());
     fireEvent.changeText(mobileField(), '98');
     expect(screen.getByText('Enter your mobile number.')).toBeTruthy();
+    // Outlined in the error colour, each field with an error.
+    expect([outlineColor('Owner Mobile Number'), outlineColor('Solvane Password')]).toEqual([
+      error,
+      error,
+    ]);
     fireEvent.press(loginButton());
     expect(screen.queryByText('Enter your mobile number.')).toBeNull();
     expect(screen.getByText('Enter your password.')).toBeTruthy();
+    expect([outlineColor('Owner Mobile Number'), outlineColor('Solvane Password')]).toEqual([
+      lightTheme.colors.outline,
+      error,
+    ]);
   });
 
   it('refuses a mobile number of white space only', () => {
@@ -94,10 +154,13 @@ describe('validation on submission', () => {
 describe('signing in', () => {
   it('is busy while the reply is awaited, and one sign-in at a time', () => {
     const { calls } = showLogin();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     fill('98765', 'pw');
     fireEvent.press(loginButton());
+    expect(dismiss).toHaveBeenCalledTimes(1);
     expect(loginButton()).toBeDisabled();
     expect(screen.queryByText('LOGIN')).toBeNull();
+    expect(screen.getByLabelText('Signing in')).toBeTruthy();
     // The done key starts no second sign-in while the first is in flight.
     fireEvent(passwordField(), 'submitEditing');
     fireEvent.press(loginButton());
@@ -126,6 +189,7 @@ describe('signing in', () => {
   });
 
   const unavailable = 'Solvane service is temporarily unavailable.';
+  type Settle = ReturnType<typeof pendingService>['calls'][number]['reply'];
 
   it.each([
     [
@@ -160,14 +224,21 @@ describe('signing in', () => {
     ],
     ['any other error', new SyntaxError('bad json'), unavailable],
   ])('after %s shows one message and is ready again', async (_case, error, message) => {
+    const shown = recordMessages();
     const { calls } = showLogin();
     fill('98765', 'pw');
+    fireEvent.press(screen.getByLabelText('Show password'));
     fireEvent.press(loginButton());
     await act(async () => calls[0]!.reply.reject(error));
+    expect(shown).toEqual([message]);
     expect(screen.getByText(message)).toBeTruthy();
     expect(loginButton()).toBeEnabled();
+    expect(screen.getByText('LOGIN')).toBeTruthy();
+    expect(screen.queryByLabelText('Signing in')).toBeNull();
     expect(mobileField()).toHaveProp('value', '98765');
+    // The password stays as it was, shown.
     expect(passwordField()).toHaveProp('value', 'pw');
+    expect(passwordField()).toHaveProp('secureTextEntry', false);
   });
 
   it.each([
@@ -186,15 +257,25 @@ describe('signing in', () => {
     expect(loginButton()).toBeEnabled();
   });
 
-  it('shows a new message in place of the one showing', async () => {
+  it("shows a new message in place of the one showing, each for the toolkit's 7 s", async () => {
+    jest.useFakeTimers();
     const { calls } = showLogin();
     fill('98765', 'pw');
     fireEvent.press(loginButton());
     await act(async () => calls[0]!.reply.reject(new SolvaneApiException(SolvaneApiError.network)));
+    await act(async () => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.getByText('Unable to connect to Solvane.')).toBeTruthy();
     fireEvent.press(loginButton());
+    expect(calls).toHaveLength(2);
     await act(async () => calls[1]!.reply.reject(new Error('x')));
     expect(screen.getByText(unavailable)).toBeTruthy();
     expect(screen.queryByText('Unable to connect to Solvane.')).toBeNull();
+    // Its own time, not what was left of the first one's.
+    await act(async () => jest.advanceTimersByTimeAsync(6900));
+    expect(screen.getByText(unavailable)).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(400));
+    expect(screen.queryByText(unavailable)).toBeNull();
+    jest.useRealTimers();
   });
 
   it('replaces itself by the dashboard, which refreshes with the same credentials', async () => {
@@ -205,7 +286,23 @@ describe('signing in', () => {
     await act(async () => calls[0]!.reply.resolve(reply()));
     // The spinner stays in the button while the dashboard comes in.
     expect(screen.queryByText('LOGIN', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByLabelText('Signing in', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Acme Traders', { includeHiddenElements: true })).toBeTruthy();
+    // Meanwhile the outgoing screen is read by no screen reader, iOS's or Android's, and
+    // takes no touch.
+    const outgoing = screen.getByText(subtitle, { includeHiddenElements: true });
+    expect(screen.queryByText(subtitle)).toBeNull();
+    const above: Record<string, unknown>[] = [];
+    for (let at: Element | null = outgoing; at !== null; at = at.parent) {
+      above.push(at.props);
+    }
+    // As React Native's View hands these props on to each platform.
+    const hides = (key: string, value: unknown) =>
+      above.some((props) => props['aria-hidden'] === true || props[key] === value);
+    expect(hides('accessibilityElementsHidden', true)).toBe(true);
+    expect(hides('importantForAccessibility', 'no-hide-descendants')).toBe(true);
+    fireEvent.press(screen.getByLabelText('Show password', { includeHiddenElements: true }));
+    expect(passwordField()).toHaveProp('secureTextEntry', true);
     await act(async () => jest.advanceTimersByTimeAsync(1000));
     expect(screen.queryByText(subtitle, { includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByLabelText('Refresh'));
@@ -213,14 +310,28 @@ describe('signing in', () => {
     jest.useRealTimers();
   });
 
-  it('stays silent when the screen is gone before the reply comes', async () => {
+  it.each([
+    ['a reply with a snapshot', (d: Settle) => d.resolve(reply())],
+    ['a refusal reply', (d: Settle) => d.resolve(refusal(invalidCredentials))],
+    [
+      'a reply without a snapshot',
+      (d: Settle) => d.resolve(SolvaneLoginResponse.fromJson({ success: true })),
+    ],
+    [
+      'a failed connection',
+      (d: Settle) => d.reject(new SolvaneApiException(SolvaneApiError.network)),
+    ],
+    ['any other error', (d: Settle) => d.reject(new Error('x'))],
+  ])('does nothing after %s when the screen is gone', async (_case, settle) => {
+    const shown = recordMessages();
+    const replaced = recordReplacements();
     const { calls, view } = showLogin();
     fill('98765', 'pw');
     fireEvent.press(loginButton());
     view.unmount();
-    await expectNoConsoleError(() =>
-      act(async () => calls[0]!.reply.reject(new SolvaneApiException(SolvaneApiError.network))),
-    );
+    await act(async () => settle(calls[0]!.reply));
+    expect(shown).toEqual([]);
+    expect(replaced).not.toHaveBeenCalled();
   });
 });
 

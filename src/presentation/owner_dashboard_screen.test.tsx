@@ -1,19 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl, ScrollView } from 'react-native';
 
 import { SolvaneLoginResponse } from '../models/solvane_snapshot';
 import { parseIso8601 } from '../platform/date_time';
 import type { JsonObject } from '../platform/json';
 import { SolvaneApiError, SolvaneApiException } from '../services/solvane_service';
-import { expectNoConsoleError } from '../test_support/console';
-import { dashboardRowLabels } from '../test_support/fixtures';
-import { figures, inApp, pendingService, reply } from '../test_support/screens';
+import { figures, inApp, pendingService, recordMessages, reply } from '../test_support/screens';
 import {
   OwnerDashboardScreen,
   _formatAmount,
   _formatSyncTime,
   _friendlyError,
 } from './owner_dashboard_screen';
+
+// An element of the rendered tree, as the queries give it.
+type Element = ReturnType<typeof screen.getByText>;
+
+afterEach(() => jest.restoreAllMocks());
 
 const withSymbol = (symbol: unknown) =>
   SolvaneLoginResponse.fromJson({
@@ -116,28 +119,50 @@ function showDashboard(initialResponse = reply()) {
   return { calls, view };
 }
 
-const rows = () =>
-  dashboardRowLabels.map(
-    (label) =>
-      screen.getByLabelText(new RegExp(`^${label.replace("'", "\\'")}, `)).props.accessibilityLabel,
-  );
+/** Each report group's rows as read aloud, top to bottom. */
+const groups = () =>
+  screen.root
+    // A group is no element of its own for a screen reader: found by its role alone.
+    .findAll((node: Element) => typeof node.type === 'string' && node.props.role === 'list')
+    .map((group: Element) =>
+      within(group)
+        .getAllByRole('listitem')
+        .map((row) => row.props.accessibilityLabel as string),
+    );
+const rows = () => groups().flat();
+// Where white space is part of the text: matched as it is, not folded.
+const asIs = { normalizer: (text: string) => text };
 
 describe('OwnerDashboardScreen', () => {
   it('shows the header, badges, last sync and the seven figures', () => {
     showDashboard();
     expect(screen.getByText('Kalimor Solvane')).toBeTruthy();
+    expect(screen.getByText('Kalimor')).toBeTruthy();
     expect(screen.getByText('Acme Traders')).toBeTruthy();
     expect(screen.getByText('Synced')).toBeTruthy();
+    expect(
+      screen.getByTestId('icon-cloud_done.rounded', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(screen.getByText('Tax Enabled')).toBeTruthy();
-    expect(screen.getByText('Last sync  •  05 Mar 2024  3:07 PM')).toBeTruthy();
-    expect(rows()).toEqual([
-      "Today's Sales, ₹ 1250.50",
-      "Today's Receipts, ₹ 980.00",
-      "Today's Payments, ₹ 310.25",
-      'Cash, ₹ 4200.00',
-      'Bank, ₹ 1234567.89',
-      'Receivables, ₹ 0.13',
-      'Payables, -₹ 42.50',
+    expect(screen.getByText('Last sync  •  05 Mar 2024  3:07 PM', asIs)).toBeTruthy();
+    expect(groups()).toEqual([
+      ["Today's Sales, ₹ 1250.50", "Today's Receipts, ₹ 980.00", "Today's Payments, ₹ 310.25"],
+      ['Cash, ₹ 4200.00', 'Bank, ₹ 1234567.89', 'Receivables, ₹ 0.13', 'Payables, -₹ 42.50'],
+    ]);
+    expect(
+      screen
+        .getAllByRole('listitem')
+        .map(
+          (row) => within(row).getByTestId(/^icon-/, { includeHiddenElements: true }).props.testID,
+        ),
+    ).toEqual([
+      'icon-trending_up.rounded',
+      'icon-south_west.rounded',
+      'icon-north_east.rounded',
+      'icon-payments.rounded',
+      'icon-account_balance.rounded',
+      'icon-people_alt.rounded',
+      'icon-description.rounded',
     ]);
     expect(screen.getByText('TODAY')).toBeTruthy();
     expect(screen.getByText('CURRENT BALANCES')).toBeTruthy();
@@ -186,7 +211,7 @@ describe('OwnerDashboardScreen', () => {
 
   it('shows "Not synchronized yet" without a last sync, and still "Synced"', () => {
     showDashboard(reply({ last_sync: undefined }));
-    expect(screen.getByText('Last sync  •  Not synchronized yet')).toBeTruthy();
+    expect(screen.getByText('Last sync  •  Not synchronized yet', asIs)).toBeTruthy();
     expect(screen.getByText('Synced')).toBeTruthy();
   });
 
@@ -312,20 +337,37 @@ describe('refreshing', () => {
     expect(screen.queryByText('Pull down to refresh')).toBeNull();
   });
 
-  it('shows a new message in place of the one showing', async () => {
+  it('shows a new message in place of the one showing, each for 2 s', async () => {
+    jest.useFakeTimers();
     const { calls } = showDashboard();
     refresh();
     await act(async () => calls[0]!.reply.reject(new SolvaneApiException(SolvaneApiError.network)));
+    await act(async () => jest.advanceTimersByTimeAsync(1500));
+    expect(screen.getByText('Unable to connect to Solvane.')).toBeTruthy();
     refresh();
     await act(async () => calls[1]!.reply.resolve(reply()));
     expect(screen.getByText('Solvane updated.')).toBeTruthy();
     expect(screen.queryByText('Unable to connect to Solvane.')).toBeNull();
+    // Its own 2 s, not what was left of the first one's.
+    await act(async () => jest.advanceTimersByTimeAsync(1900));
+    expect(screen.getByText('Solvane updated.')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(400));
+    expect(screen.queryByText('Solvane updated.')).toBeNull();
+    jest.useRealTimers();
   });
 
-  it('stays silent when the screen is gone before the reply comes', async () => {
+  type Settle = ReturnType<typeof pendingService>['calls'][number]['reply'];
+  it.each([
+    ['a new reply', (d: Settle) => d.resolve(reply({ company_name: 'New Name' }))],
+    ['a reply that is not a success', (d: Settle) => d.resolve(reply({ success: false }))],
+    ['a rejection', (d: Settle) => d.reject(new SolvaneApiException(SolvaneApiError.network))],
+    ['any other error', (d: Settle) => d.reject(new Error('x'))],
+  ])('does nothing after %s when the screen is gone', async (_case, settle) => {
+    const shown = recordMessages();
     const { calls, view } = showDashboard();
     refresh();
     view.unmount();
-    await expectNoConsoleError(() => act(async () => calls[0]!.reply.resolve(reply())));
+    await act(async () => settle(calls[0]!.reply));
+    expect(shown).toEqual([]);
   });
 });

@@ -1,11 +1,14 @@
 // What Android and iOS screen readers get from both screens, and how text lays out for the
 // window and font scale.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions } from 'react-native';
 
 import { LoginScreen } from './login_screen';
 import { OwnerDashboardScreen, _longestWord, _textLayout } from './owner_dashboard_screen';
 import { inApp, pendingService, reply } from '../test_support/screens';
+
+// An element of the rendered tree, as the queries give it.
+type Element = ReturnType<typeof screen.getByText>;
 
 const window390 = { width: 390, height: 844, scale: 2, fontScale: 1 };
 
@@ -76,14 +79,23 @@ describe('the dashboard for screen readers', () => {
     focus.mockRestore();
   });
 
-  it('marks Refresh busy with a named spinner while it runs', async () => {
+  it('marks Refresh busy with a named spinner in it while it runs, and shows its tooltip on a long press', async () => {
     const calls = showDashboard();
+    const icon = () =>
+      within(screen.getByLabelText('Refresh')).queryByTestId('icon-refresh.rounded', {
+        includeHiddenElements: true,
+      });
+    expect(icon()).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Refresh'));
     expect(screen.getByLabelText('Refresh')).toHaveProp('accessibilityState', {
       disabled: true,
       busy: true,
     });
-    expect(screen.getByLabelText('Refreshing')).toHaveProp('accessibilityRole', 'progressbar');
+    expect(
+      within(screen.getByLabelText('Refresh')).getByLabelText('Refreshing', {
+        includeHiddenElements: true,
+      }),
+    ).toHaveProp('accessibilityRole', 'progressbar');
     await act(async () => calls[0]!.reply.resolve(reply()));
     expect(screen.getByLabelText('Refresh')).toHaveProp('accessibilityState', {
       disabled: false,
@@ -92,6 +104,9 @@ describe('the dashboard for screen readers', () => {
     expect(
       screen.getByTestId('icon-refresh.rounded', { includeHiddenElements: true }),
     ).toBeTruthy();
+    expect(screen.queryByText('Refresh')).toBeNull();
+    fireEvent(screen.getByLabelText('Refresh'), 'longPress');
+    expect(screen.getByText('Refresh')).toBeTruthy();
   });
 
   it.each([
@@ -130,21 +145,33 @@ describe('the login screen for screen readers', () => {
     announce.mockRestore();
   });
 
-  it('names the spinner while signing in', () => {
-    const { service } = pendingService();
+  it('marks LOGIN busy with a named spinner while signing in', async () => {
+    const { service, calls } = pendingService();
     render(inApp(<LoginScreen service={service} />));
+    // The toolkit's button has no prop for busy: the screen sets it on the native control.
+    let control: Element = screen.getByRole('button', { name: 'LOGIN' });
+    while (control.instance?.setNativeProps === undefined) control = control.parent!;
+    const setNativeProps = jest.spyOn(control.instance, 'setNativeProps');
     fireEvent.changeText(screen.getByLabelText('Owner Mobile Number'), '98765');
     fireEvent.changeText(screen.getByLabelText('Solvane Password'), 'pw');
     fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
-    expect(screen.getByLabelText('Signing in')).toHaveProp('accessibilityRole', 'progressbar');
+    expect(setNativeProps).toHaveBeenLastCalledWith({
+      accessibilityState: { disabled: true, busy: true },
+    });
+    expect(
+      within(screen.getByRole('button', { name: 'LOGIN' })).getByLabelText('Signing in'),
+    ).toHaveProp('accessibilityRole', 'progressbar');
+    await act(async () => calls[0]!.reply.reject(new Error('x')));
+    expect(setNativeProps).toHaveBeenLastCalledWith({
+      accessibilityState: { disabled: false, busy: false },
+    });
   });
 
   it.each([
     ['Show password', []],
     ['Hide password', ['Show password']],
   ])('shows the tooltip %j on a long press', (tooltip, pressesBefore) => {
-    const { service } = pendingService();
-    render(inApp(<LoginScreen service={service} />));
+    render(inApp(<LoginScreen service={pendingService().service} />));
     for (const label of pressesBefore) fireEvent.press(screen.getByLabelText(label));
     expect(screen.queryByText(tooltip)).toBeNull();
     fireEvent(screen.getByLabelText(tooltip), 'longPress');

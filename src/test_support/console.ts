@@ -10,17 +10,3 @@ export function muteConsoleLog(): jest.SpyInstance {
   afterAll(() => log.mockRestore());
   return log;
 }
-
-/**
- * Runs `settle` and checks that nothing reached console.error meanwhile: React writes
- * there when a screen that is gone is still updated.
- */
-export async function expectNoConsoleError(settle: () => Promise<void>): Promise<void> {
-  const errors = jest.spyOn(console, 'error');
-  try {
-    await settle();
-    expect(errors).not.toHaveBeenCalled();
-  } finally {
-    errors.mockRestore();
-  }
-}

@@ -6,7 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SolvaneLoginResponse } from '../models/solvane_snapshot';
 import type { JsonObject } from '../platform/json';
 import { paperIconSettings } from '../presentation/icons';
+import * as messageBar from '../presentation/message_bar';
 import { ScreenHost } from '../presentation/screen_host';
+import * as screenPages from '../presentation/screen_pages';
 import type { SignInService } from '../services/solvane_service';
 import { lightTheme } from '../theme';
 
@@ -83,4 +85,41 @@ export function refusal(message?: string): SolvaneLoginResponse {
     success: false,
     ...(message === undefined ? {} : { message }),
   });
+}
+
+/**
+ * Records every text a screen asks its message bar to show, whether or not the bar is still
+ * on display to show it: React draws nothing for a screen that is gone, so only this sees a
+ * message sent after it.
+ */
+export function recordMessages(): string[] {
+  const shown: string[] = [];
+  const useMessageBar = messageBar.useMessageBar;
+  jest.spyOn(messageBar, 'useMessageBar').mockImplementation((options) => {
+    const bar = useMessageBar(options);
+    return {
+      ...bar,
+      show: (text: string) => {
+        shown.push(text);
+        bar.show(text);
+      },
+    };
+  });
+  return shown;
+}
+
+/** Records every screen replacement asked for, as {@link recordMessages} does messages. */
+export function recordReplacements(): jest.Mock {
+  const replaced = jest.fn();
+  const useReplaceScreen = screenPages.useReplaceScreen;
+  // Spied where it is defined: the screen hosts re-export it through a getter, which a spy
+  // cannot replace, and which reads this module's export when the screen calls it.
+  jest.spyOn(screenPages, 'useReplaceScreen').mockImplementation(() => {
+    const replace = useReplaceScreen();
+    return (next) => {
+      replaced(next);
+      return replace(next);
+    };
+  });
+  return replaced;
 }
