@@ -10,7 +10,7 @@ import { SolvaneService } from '../services/solvane_service';
 import { lightTheme } from '../theme';
 import { paperIconSettings } from './icons';
 import * as messageBar from './message_bar';
-import * as screenHost from './screen_host';
+import * as screenPages from './screen_pages';
 import { ScreenHost } from './screen_host';
 
 const _metrics = {
@@ -104,8 +104,8 @@ export function recordMessages(): string[] {
 /** Records every screen replacement asked for, as {@link recordMessages} does messages. */
 export function recordReplacements(): jest.Mock {
   const replaced = jest.fn();
-  const useReplaceScreen = screenHost.useReplaceScreen;
-  jest.spyOn(screenHost, 'useReplaceScreen').mockImplementation(() => {
+  const useReplaceScreen = screenPages.useReplaceScreen;
+  jest.spyOn(screenPages, 'useReplaceScreen').mockImplementation(() => {
     const replace = useReplaceScreen();
     return (next) => {
       replaced(next);
