@@ -177,6 +177,8 @@ describe('SolvaneSnapshot', () => {
     source.sales.list[0]!.a = 2;
     source.sales.list.push({ a: 3 });
     expect(built.section('sales')).toEqual({ today: 1, list: [{ a: 1 }] });
+    // Strict: no extra entry, key or item of any kind in the copies.
+    expect(built.reportData).toStrictEqual({ sales: { today: 1, list: [{ a: 1 }] } });
     expect(Object.isFrozen(built.section('sales')!.list)).toBe(true);
   });
 
@@ -187,6 +189,8 @@ describe('SolvaneSnapshot', () => {
     expect(s.section('__proto__')).toEqual(Object.assign(Object.create(null), { today: 1 }));
     expect(s.number('constructor', 'today')).toBe(2);
     expect(s.number('sales', '__proto__')).toBe(5);
+    expect(Object.keys(s.reportData)).toEqual(['__proto__', 'constructor', 'sales']);
+    expect(Object.keys(s.section('sales')!)).toEqual(['__proto__']);
     expect(s.section('toString')).toBeUndefined();
     expect(s.number('sales', 'toString')).toBe(0);
   });

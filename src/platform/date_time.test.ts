@@ -125,6 +125,15 @@ describe('DateTime', () => {
     expect(Object.isFrozen(a)).toBe(true);
     expect(a.equals(DateTime.fromEpoch(1_000, 5)!)).toBe(true);
     expect(a.equals(DateTime.fromEpoch(1_000, 6)!)).toBe(false);
-    expect(DateTime.fromEpoch(1.5)).toBeUndefined();
+    expect(a.equals(DateTime.fromEpoch(2_000, 5)!)).toBe(false);
+  });
+
+  it.each([
+    [1.5, 0],
+    [0, 1.5],
+    [0, -1],
+    [0, 1000],
+  ])('has no instant %d ms and %d µs', (ms, micro) => {
+    expect(DateTime.fromEpoch(ms, micro)).toBeUndefined();
   });
 });
