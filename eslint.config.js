@@ -5,5 +5,14 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', 'bench/**/dist/*', 'coverage/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'bench/**/dist/*',
+      'coverage/*',
+      '.stryker-tmp/*',
+      'reports/*',
+    ],
+  },
 ]);
