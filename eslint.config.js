@@ -74,7 +74,16 @@ const layerRules = layers.flatMap((layer) => {
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', 'bench/**/dist/*', 'coverage/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'bench/**/dist/*',
+      'coverage/*',
+      '.stryker-tmp/*',
+      'reports/*',
+    ],
+  },
   ...layerRules,
   {
     files: ['src/main.tsx', 'src/theme.ts'],

@@ -17,12 +17,13 @@ module.exports = {
   // screen the first time.
   testTimeout: 20_000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
+    // The screens branch on Platform.OS, so their tests run once as iOS and once as Android.
+    ...['ios', 'android'].map((platform) => ({
+      displayName: `app-${platform}`,
+      preset: `jest-expo/${platform}`,
       testMatch: ['<rootDir>/src/*.test.tsx', '<rootDir>/src/presentation/**/*.test.ts?(x)'],
       transformIgnorePatterns: esModules,
-    },
+    })),
     {
       displayName: 'node',
       preset: 'jest-expo/node',

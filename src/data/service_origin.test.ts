@@ -19,6 +19,9 @@ describe('loginUriFor', () => {
     'solvane.example.com',
     'https://solvane.example.com/api',
     'https://user:pw@solvane.example.com',
+    'https://user@solvane.example.com',
+    'https://:pw@solvane.example.com',
+    'https://solvane.example.com#x',
     'https://solvane.example.com?x=1',
     '',
   ])('refuses %j, naming the setting', (origin) => {

@@ -193,6 +193,8 @@ describe('the charset of the reply', () => {
     ['application/json', utf8, 'Zoë'],
     ['APPLICATION/JSON', utf8, 'Zoë'],
     ['text/plain', utf8, 'ZoÃ«'],
+    ['text/json', utf8, 'ZoÃ«'],
+    ['application/problem+json', utf8, 'ZoÃ«'],
     [null, utf8, 'ZoÃ«'],
     ['application/octet-stream', utf8, 'ZoÃ«'],
     ['application/json; charset=utf-8', utf8, 'Zoë'],

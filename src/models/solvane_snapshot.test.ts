@@ -1,6 +1,6 @@
 import { FormatError } from '../platform/format_error';
 import { type JsonObject, readJson } from '../platform/json';
-import { nestedArrays } from '../test_support/nesting';
+import { nestedArrays, nestedObjects } from '../test_support/nesting';
 import { SolvaneLoginResponse, SolvaneSnapshot, snapshotNestingLimit } from './solvane_snapshot';
 
 const response = (json: string) => SolvaneLoginResponse.fromJson(readJson(json) as JsonObject);
@@ -80,22 +80,21 @@ describe('SolvaneLoginResponse.fromJson', () => {
 });
 
 describe('SolvaneSnapshot', () => {
-  const full = snapshot(
-    JSON.stringify({
-      schema_version: 2,
-      tax_enabled: true,
-      currency_symbol: '₹',
-      generated_at: '2024-03-05T09:37:00Z',
-      sales: { today: 120, month: 900 },
-      receipts: { today: 0.5 },
-      payments: { today: -3.25 },
-      cash: { balance: 1e6 },
-      bank: { balance: 2 },
-      receivables: { total: 3 },
-      payables: { total: 4 },
-      extra: [1, { deep: [2] }],
-    }),
-  );
+  const fullJson = JSON.stringify({
+    schema_version: 2,
+    tax_enabled: true,
+    currency_symbol: '₹',
+    generated_at: '2024-03-05T09:37:00Z',
+    sales: { today: 120, month: 900 },
+    receipts: { today: 0.5 },
+    payments: { today: -3.25 },
+    cash: { balance: 1e6 },
+    bank: { balance: 2 },
+    receivables: { total: 3 },
+    payables: { total: 4 },
+    extra: [1, { deep: [2] }],
+  });
+  const full = snapshot(fullJson);
 
   it('reads the seven figures', () => {
     expect([
@@ -157,6 +156,22 @@ describe('SolvaneSnapshot', () => {
     expect(full.salesToday).toBe(120);
   });
 
+  // Tests run in strict mode, where a write to a frozen object throws.
+  it.each([
+    ['a section added to reportData', (s: any) => (s.reportData.added = { today: 1 })],
+    ['a section replaced in reportData', (s: any) => (s.reportData.sales = { today: 1 })],
+    ['a section deleted from reportData', (s: any) => delete s.reportData.sales],
+    ['a figure inside a stored section', (s: any) => (s.reportData.sales.today = 1)],
+    ['an item added to a stored list', (s: any) => s.reportData.extra.push(1)],
+    ['a member of an object inside a stored list', (s: any) => (s.reportData.extra[1].deep = 1)],
+    ['the currency symbol', (s: any) => (s.currencySymbol = '$')],
+  ])('refuses %s', (_case, write) => {
+    const s = snapshot(fullJson);
+    expect(() => write(s)).toThrow(TypeError);
+    expect(s.section('sales')).toEqual({ today: 120, month: 900 });
+    expect(s.reportData.extra).toEqual([1, { deep: [2] }]);
+  });
+
   it('shares nothing with the object it was built from', () => {
     const source = { sales: { today: 1, list: [{ a: 1 }] } };
     const built = SolvaneSnapshot.fromJson(source);
@@ -164,6 +179,8 @@ describe('SolvaneSnapshot', () => {
     source.sales.list[0]!.a = 2;
     source.sales.list.push({ a: 3 });
     expect(built.section('sales')).toEqual({ today: 1, list: [{ a: 1 }] });
+    // Strict: no extra entry, key or item of any kind in the copies.
+    expect(built.reportData).toStrictEqual({ sales: { today: 1, list: [{ a: 1 }] } });
     expect(Object.isFrozen(built.section('sales')!.list)).toBe(true);
   });
 
@@ -174,6 +191,8 @@ describe('SolvaneSnapshot', () => {
     expect(s.section('__proto__')).toEqual(Object.assign(Object.create(null), { today: 1 }));
     expect(s.number('constructor', 'today')).toBe(2);
     expect(s.number('sales', '__proto__')).toBe(5);
+    expect(Object.keys(s.reportData)).toEqual(['__proto__', 'constructor', 'sales']);
+    expect(Object.keys(s.section('sales')!)).toEqual(['__proto__']);
     expect(s.section('toString')).toBeUndefined();
     expect(s.number('sales', 'toString')).toBe(0);
   });
@@ -188,11 +207,21 @@ describe('SolvaneSnapshot', () => {
     expect(r.snapshot!.reportData.sales).toBe(json.snapshot.sales);
   });
 
-  it('copies nesting up to the limit and ends the decoding past it', () => {
-    const nested = (depth: number) => `{"s":${nestedArrays(depth)}}`;
-    expect(() => snapshot(nested(snapshotNestingLimit))).not.toThrow();
-    expect(() => snapshot(nested(snapshotNestingLimit + 1))).toThrow(FormatError);
-    // Far past the limit the error comes just the same, not a stack overflow.
-    expect(() => snapshot(nested(200_000))).toThrow(FormatError);
+  const adopted = (json: string) =>
+    SolvaneLoginResponse.fromJsonInPlace(
+      readJson(`{"success":true,"snapshot":${json}}`) as JsonObject,
+    ).snapshot!;
+
+  it.each([
+    ['arrays', (depth: number) => nestedArrays(depth)],
+    ['objects', (depth: number) => nestedObjects(depth - 1, '{}')],
+  ])('takes %s nested up to the limit and ends the decoding past it', (_kind, nest) => {
+    const nested = (depth: number) => `{"s":${nest(depth)}}`;
+    for (const build of [snapshot, adopted]) {
+      expect(() => build(nested(snapshotNestingLimit))).not.toThrow();
+      expect(() => build(nested(snapshotNestingLimit + 1))).toThrow(FormatError);
+      // Far past the limit the error comes just the same, not a stack overflow.
+      expect(() => build(nested(200_000))).toThrow(FormatError);
+    }
   });
 });

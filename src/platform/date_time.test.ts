@@ -49,6 +49,7 @@ describe('parseIso8601 without a zone', () => {
     ['2024-03-05T15:07:59', [2024, 3, 5, 15, 7, 59, 0]],
     ['2024-03-05', [2024, 3, 5, 0, 0, 0, 0]],
     ['20240305', [2024, 3, 5, 0, 0, 0, 0]],
+    ['20240305T153045', [2024, 3, 5, 15, 30, 45, 0]],
     ['2024-03-05 15', [2024, 3, 5, 15, 0, 0, 0]],
     ['2024-03-05T24:00', [2024, 3, 6, 0, 0, 0, 0]],
     ['2024-03-00T12:00', [2024, 2, 29, 12, 0, 0, 0]],
@@ -124,6 +125,15 @@ describe('DateTime', () => {
     expect(Object.isFrozen(a)).toBe(true);
     expect(a.equals(DateTime.fromEpoch(1_000, 5)!)).toBe(true);
     expect(a.equals(DateTime.fromEpoch(1_000, 6)!)).toBe(false);
-    expect(DateTime.fromEpoch(1.5)).toBeUndefined();
+    expect(a.equals(DateTime.fromEpoch(2_000, 5)!)).toBe(false);
+  });
+
+  it.each([
+    [1.5, 0],
+    [0, 1.5],
+    [0, -1],
+    [0, 1000],
+  ])('has no instant %d ms and %d µs', (ms, micro) => {
+    expect(DateTime.fromEpoch(ms, micro)).toBeUndefined();
   });
 });
