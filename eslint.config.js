@@ -2,6 +2,75 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The layers of src/, top to bottom. Each imports only the layers beneath it, and nothing
+// below presentation/ draws. Checked with ESLint's own no-restricted-imports, one block of
+// patterns per folder: the folders are flat and imported by relative paths, which a
+// pattern names exactly, so no plugin or resolver is needed.
+const layers = ['presentation', 'services', 'data', 'models', 'platform'];
+
+const drawing = {
+  regex:
+    '^(react|react-dom|react-native|react-native-[^/]+|@react-native/.+|expo|expo-[^/]+|@expo/.+)(/.*)?$',
+  message: 'Nothing below presentation/ imports React, React Native or Expo.',
+};
+// The app root sits above every layer; its theme, the look the screens draw in, is for
+// presentation/ too.
+const appRoot = (layer) =>
+  layer === 'presentation'
+    ? { regex: '^\\.\\./main$', message: 'The app root sits above every layer.' }
+    : {
+        regex: '^\\.\\./(main|theme)$',
+        message: 'The app root and its theme sit above the screens.',
+      };
+const outside = {
+  regex: '^(\\.\\./)+(standin|scripts|e2e|bench|test_support)(/|$)',
+  message: 'App code imports no stand-in, script, benchmark or test helper.',
+};
+const above = (layer) => {
+  const higher = layers.slice(0, layers.indexOf(layer));
+  return higher.length === 0
+    ? []
+    : [
+        {
+          regex: `^\\.\\./(${higher.join('|')})(/|$)`,
+          message: `${layer}/ imports only the layers beneath it: ${layers.join(' → ')}.`,
+        },
+      ];
+};
+// The screens see the service layer, the records it hands out, and the trimming rule.
+const besideServices = [
+  {
+    regex: '^\\.\\./(data(/|$)|platform/(?!text$))',
+    message: 'presentation/ reaches the service through services/, not data/ or platform/.',
+  },
+];
+
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
+const layerRules = layers.flatMap((layer) => {
+  const below = layer === 'presentation' ? [] : [drawing];
+  return [
+    {
+      files: [`src/${layer}/**/*.{ts,tsx}`],
+      ignores: tests,
+      rules: restrict([
+        ...above(layer),
+        ...(layer === 'presentation' ? besideServices : []),
+        ...below,
+        appRoot(layer),
+        outside,
+      ]),
+    },
+    // A test builds its fixtures from any layer beneath its own, and runs against the
+    // stand-in or with the shared helpers.
+    {
+      files: tests.map((pattern) => `src/${layer}/${pattern}`),
+      rules: restrict([...above(layer), ...below, appRoot(layer)]),
+    },
+  ];
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -14,5 +83,20 @@ module.exports = defineConfig([
       '.stryker-tmp/*',
       'reports/*',
     ],
+  },
+  ...layerRules,
+  {
+    files: ['src/main.tsx', 'src/theme.ts'],
+    rules: restrict([outside]),
+  },
+  {
+    files: ['scripts/**/*.ts', 'bench/**/*.{ts,tsx}', 'standin/**/*.ts'],
+    ignores: tests,
+    rules: restrict([
+      {
+        regex: '(^|/)(e2e|test_support)(/|$)|\\.test$',
+        message: 'Scripts, benchmarks and the stand-in import no test file.',
+      },
+    ]),
   },
 ]);

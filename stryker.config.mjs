@@ -21,7 +21,7 @@ export default {
     'src/**/*.{ts,tsx}',
     '!src/**/*.test.{ts,tsx}',
     '!src/**/*.d.ts',
-    '!src/presentation/testing.tsx',
+    '!src/test_support/**',
   ],
   // The machine is shared with other work.
   concurrency: 6,

@@ -14,7 +14,8 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from '../e2e/browser';
+import { launchChromium, phoneScreen } from '../scripts/browser';
+import { runMain } from '../scripts/command';
 import { expoExport, projectRoot } from '../scripts/web_build';
 import { SolvaneApi } from '../src/data/solvane_api';
 import { createHttpClient } from '../src/platform/http_client';
@@ -78,11 +79,7 @@ async function phonePage(
   browser: Browser,
   rate: number,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phoneScreen);
   // tsx keeps function names with a helper, `__name`, that the functions run in the page
   // (./probes.ts) then call: the page gets a stand-in that does nothing.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
@@ -312,9 +309,8 @@ async function main(): Promise<void> {
 
     // Connections: one sign-in and ten refreshes.
     const nodeBefore = app.connections();
-    const client = createHttpClient();
-    const api = new SolvaneApi({
-      post: (url, headers, body) => client.post(new URL(url.pathname, appOrigin), headers, body),
+    const api = new SolvaneApi(createHttpClient(), {
+      loginUri: new URL('/owner/login', appOrigin),
     });
     for (let i = 0; i < 11; i++) {
       await api.login(demo.mobile_number, demo.password);
@@ -411,7 +407,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runMain(main);

@@ -6,7 +6,8 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { projectRoot } from '../scripts/web_build';
 import { demoAccountsFile, loadAccounts } from '../standin/server';
-import { launchChromium } from './browser';
+import { dashboardRowLabels as rowLabels } from '../src/test_support/fixtures';
+import { launchChromium, phoneContext as phone } from '../scripts/browser';
 import { e2eOrigin as origin, waitUntilOpaque } from './harness';
 
 const demo = loadAccounts(demoAccountsFile)[0]!;
@@ -24,14 +25,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const phone: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-};
 
 async function openApp(options: BrowserContextOptions = {}) {
   const context = await browser.newContext({ ...phone, ...options });
@@ -51,16 +44,6 @@ async function signIn(page: Page, mobile: string, password: string) {
   await page.getByLabel('Solvane Password').fill(password);
   await loginButton(page).click();
 }
-
-const rowLabels = [
-  "Today's Sales",
-  "Today's Receipts",
-  "Today's Payments",
-  'Cash',
-  'Bank',
-  'Receivables',
-  'Payables',
-];
 
 async function figures(page: Page): Promise<string[]> {
   return Promise.all(

@@ -2,9 +2,9 @@
 // weights and placement that no test outside a real renderer sees.
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
+import { launchChromium, phoneContext as phone } from '../scripts/browser';
 import scheme from '../src/light_scheme.json';
 import { demoAccountsFile, loadAccounts } from '../standin/server';
-import { launchChromium } from './browser';
 import { e2eOrigin as origin, waitUntilOpaque } from './harness';
 
 const accounts = loadAccounts(demoAccountsFile);
@@ -13,13 +13,6 @@ const untaxed = accounts.find((account) => !account.tax_enabled)!;
 
 jest.setTimeout(60_000);
 
-const phone: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-};
 // Wider than the login content may be.
 const desktop: BrowserContextOptions = { viewport: { width: 1024, height: 768 }, locale: 'en-US' };
 

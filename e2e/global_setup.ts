@@ -6,7 +6,7 @@ import {
   startStandin,
   testAccountsFile,
 } from '../standin/server';
-import { launchChromium } from './browser';
+import { launchChromium } from '../scripts/browser';
 import { e2eOrigin, e2ePort, e2eWebRoot } from './harness';
 
 declare global {

@@ -3,9 +3,10 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
+import { launchChromium, phoneContext } from '../scripts/browser';
 import { projectRoot } from '../scripts/web_build';
 import { demoAccountsFile, loadAccounts } from '../standin/server';
-import { launchChromium } from './browser';
+import { dashboardRowLabels as rowLabels } from '../src/test_support/fixtures';
 import { e2eOrigin as origin, waitUntilOpaque } from './harness';
 
 // Both screens as owners with small phones, page zoom, screen readers and touch meet them.
@@ -25,24 +26,13 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const touch = { isMobile: true, hasTouch: true, locale: 'en-US' } as const;
 // 200% page zoom on a 390 px phone: half the CSS width, twice the device pixels per CSS px.
 const viewports: [string, BrowserContextOptions][] = [
-  ['320x568', { ...touch, viewport: { width: 320, height: 568 }, deviceScaleFactor: 2 }],
-  ['390x844', { ...touch, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 }],
-  ['zoom200', { ...touch, viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 }],
+  ['320x568', { ...phoneContext, viewport: { width: 320, height: 568 } }],
+  ['390x844', phoneContext],
+  ['zoom200', { ...phoneContext, viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 }],
 ];
 const phone = viewports[1]![1];
-
-const rowLabels = [
-  "Today's Sales",
-  "Today's Receipts",
-  "Today's Payments",
-  'Cash',
-  'Bank',
-  'Receivables',
-  'Payables',
-];
 
 async function openLogin(options: BrowserContextOptions = phone) {
   const context = await browser.newContext(options);

@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { projectRoot } from '../scripts/web_build';
 import scheme from '../src/light_scheme.json';
 import { demoAccountsFile, immutableCache, loadAccounts } from '../standin/server';
-import { launchChromium } from './browser';
+import { launchChromium } from '../scripts/browser';
 import { e2eOrigin as origin, e2eWebRoot } from './harness';
 
 jest.setTimeout(60_000);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { demoAccountsFile, loadAccounts, startStandin } from '../standin/server';
+import { runMain } from './command';
 import { isPortFree, parsePort, portInUseMessage, UsageError } from './ports';
 import { projectRoot } from './web_build';
 
@@ -111,8 +112,5 @@ async function main(): Promise<void> {
 }
 
 if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(1);
-  });
+  runMain(main);
 }

@@ -6,6 +6,8 @@ import { join } from 'node:path';
 
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 
+import { seedColor } from '../src/seed_color';
+
 export const roleNames = [
   'primary',
   'onPrimary',
@@ -59,7 +61,9 @@ export function lightSchemeRoles(seed: number): Record<RoleName, string> {
 export const schemeFile = join(__dirname, '..', 'src', 'light_scheme.json');
 
 if (require.main === module) {
-  const seed = 0xff145a78;
-  const json = { seed: `0x${seed.toString(16).toUpperCase()}`, roles: lightSchemeRoles(seed) };
+  const json = {
+    seed: `0x${seedColor.toString(16).toUpperCase()}`,
+    roles: lightSchemeRoles(seedColor),
+  };
   writeFileSync(schemeFile, JSON.stringify(json, null, 2) + '\n');
 }

@@ -15,6 +15,11 @@ export function parsePort(text: string | undefined, name: string): number {
   return port;
 }
 
+/** Whether a listen failed because something else holds the port. */
+export function isAddressInUse(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'EADDRINUSE';
+}
+
 /**
  * Whether a server could listen on `port` now: on `host`, or on every interface when it
  * is undefined. Any failure other than the port being taken is passed on.
@@ -22,9 +27,7 @@ export function parsePort(text: string | undefined, name: string): number {
 export function isPortFree(port: number, host?: string): Promise<boolean> {
   return new Promise((resolve, reject) => {
     const server = createServer();
-    server.once('error', (error: NodeJS.ErrnoException) =>
-      error.code === 'EADDRINUSE' ? resolve(false) : reject(error),
-    );
+    server.once('error', (error) => (isAddressInUse(error) ? resolve(false) : reject(error)));
     server.listen({ port, host, exclusive: true }, () => server.close(() => resolve(true)));
   });
 }

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launchChromium } from '../e2e/browser';
+import { launchChromium } from './browser';
 import { projectRoot } from './web_build';
 
 const glyph = readFileSync(

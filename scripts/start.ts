@@ -3,7 +3,8 @@
 import { parseArgs } from 'node:util';
 
 import { demoAccountsFile, loadAccounts, startStandin } from '../standin/server';
-import { isPortFree, parsePort, portInUseMessage, UsageError } from './ports';
+import { runMain } from './command';
+import { isAddressInUse, isPortFree, parsePort, portInUseMessage, UsageError } from './ports';
 import { ensureWebBuild, webRootFor } from './web_build';
 
 const host = '127.0.0.1';
@@ -47,7 +48,7 @@ async function main(): Promise<void> {
     standin = await startStandin({ accounts, port, webRoot, log: console.log });
   } catch (error) {
     // Taken while the app was building.
-    if ((error as { code?: unknown }).code !== 'EADDRINUSE') throw error;
+    if (!isAddressInUse(error)) throw error;
     console.error(await portInUseMessage(port, host, rerun));
     process.exit(1);
   }
@@ -66,8 +67,5 @@ async function main(): Promise<void> {
 }
 
 if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(1);
-  });
+  runMain(main);
 }

@@ -9,17 +9,18 @@ import { LoginScreen } from './presentation/login_screen';
 import { ScreenHost } from './presentation/screen_host';
 import { lightTheme } from './theme';
 
-export const appTitle = 'Kalimor Solvane';
-
 const _home = <LoginScreen />;
 
-/** The application root: title, light Material 3 theme, US English, the login screen first. */
 // Known insets let the first frame draw at once; the browser has none to wait for.
 const _initialMetrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/**
+ * The application root: light Material 3 theme, US English, the login screen first. The
+ * title the system lists the app under is app.json's "name".
+ */
 export function KalimorSolvaneApp() {
   return (
     <SafeAreaProvider initialMetrics={_initialMetrics}>

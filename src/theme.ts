@@ -5,7 +5,7 @@ import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/Li
 // (scripts/light_scheme.ts); a test keeps the file equal to the utilities' output.
 import scheme from './light_scheme.json';
 
-export const seedColor = 0xff145a78;
+export { seedColor } from './seed_color';
 
 const roles = scheme.roles;
 

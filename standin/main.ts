@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { runMain } from '../scripts/command';
+import { isAddressInUse } from '../scripts/ports';
 import { demoAccountsFile, loadAccounts, startStandin, testAccountsFile } from './server';
 
 const { values } = parseArgs({
@@ -27,12 +29,8 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  const code = (error as { code?: unknown }).code;
-  console.error(
-    code === 'EADDRINUSE'
-      ? `Port ${values.port} is in use: stop what holds it, or pass --port N.`
-      : `The stand-in could not start: ${String(error)}`,
-  );
-  process.exit(1);
-});
+runMain(main, (error) =>
+  isAddressInUse(error)
+    ? `Port ${values.port} is in use: stop what holds it, or pass --port N.`
+    : `The stand-in could not start: ${String(error)}`,
+);

@@ -3,7 +3,8 @@ import * as fc from 'fast-check';
 import { SolvaneLoginResponse } from '../models/solvane_snapshot';
 import { decodeLatin1, decodeUtf8, decoderForCharset } from '../platform/charsets';
 import type { HttpClient, HttpReply } from '../platform/http_client';
-import { FormatError, readJson } from '../platform/json';
+import { FormatError } from '../platform/format_error';
+import { readJson } from '../platform/json';
 import { parseMediaType } from '../platform/media_type';
 import { SolvaneApi, SolvaneApiError, SolvaneApiException } from './solvane_api';
 

@@ -1,7 +1,10 @@
 import { SolvaneLoginResponse } from '../models/solvane_snapshot';
 import type { HttpClient, HttpReply } from '../platform/http_client';
-import { FormatError } from '../platform/json';
+import { FormatError } from '../platform/format_error';
 import { TimeoutError } from '../platform/timeout';
+import { muteConsoleLog } from '../test_support/console';
+import { refusalBody } from '../test_support/fixtures';
+import { nestedArrays, nestedObjects } from '../test_support/nesting';
 import { SolvaneApi, SolvaneApiError, SolvaneApiException } from './solvane_api';
 
 const password = 'pa"ss\\wörd';
@@ -40,16 +43,12 @@ function withContentType(contentType: string | null) {
   return headers;
 }
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const log = muteConsoleLog();
 
 const ok = '{"success":true}';
 
 /** `levels` arrays one inside the other, the innermost holding 1. */
-const nested = (levels: number) => '['.repeat(levels) + '1' + ']'.repeat(levels);
+const nested = (levels: number) => nestedArrays(levels, '1');
 
 describe('the sign-in request', () => {
   it('posts the credentials as compact JSON with exactly two headers of its own', async () => {
@@ -65,6 +64,27 @@ describe('the sign-in request', () => {
     const text = new TextDecoder().decode(request!.body);
     expect(text).toBe('{"mobile_number":" 98 ","password":"pa\\"ss\\\\wörd"}');
     expect(JSON.parse(text)).toEqual({ mobile_number: ' 98 ', password });
+  });
+
+  it('posts to the sign-in address it is given in place of the built one', async () => {
+    const { client, sent } = fakeClient({ body: ok });
+    await new SolvaneApi(client, { loginUri: 'http://127.0.0.1:4100/owner/login' }).login('1', 'p');
+    expect(sent[0]!.url.href).toBe('http://127.0.0.1:4100/owner/login');
+  });
+
+  it('is made for a bad built origin, and fails and logs its first sign-in', async () => {
+    const built = process.env.EXPO_PUBLIC_SOLVANE_ORIGIN;
+    process.env.EXPO_PUBLIC_SOLVANE_ORIGIN = 'http://solvane.example.com';
+    try {
+      const { client, sent } = fakeClient({ body: ok });
+      const api = new SolvaneApi(client);
+      await expect(api.login('1', password)).rejects.toThrow(/EXPO_PUBLIC_SOLVANE_ORIGIN/);
+      expect(sent).toEqual([]);
+      expect(log).toHaveBeenCalledTimes(2);
+    } finally {
+      if (built === undefined) delete process.env.EXPO_PUBLIC_SOLVANE_ORIGIN;
+      else process.env.EXPO_PUBLIC_SOLVANE_ORIGIN = built;
+    }
   });
 
   it('escapes control characters and writes everything else as UTF-8', async () => {
@@ -85,18 +105,8 @@ describe('the reply envelope', () => {
 
   it.each([
     ['a 200 with an empty body', 200, '', server()],
-    [
-      'a 200 with "success" false',
-      200,
-      '{"success":false,"message":"Invalid mobile number or password"}',
-      server('Invalid mobile number or password'),
-    ],
-    [
-      'a 401 with the same body',
-      401,
-      '{"success":false,"message":"Invalid mobile number or password"}',
-      server('Invalid mobile number or password'),
-    ],
+    ['a 200 with "success" false', 200, refusalBody, server('Invalid mobile number or password')],
+    ['a 401 with the same body', 401, refusalBody, server('Invalid mobile number or password')],
     ['a 500 with "success" true', 500, '{"success":true,"message":"down"}', server('down')],
     ['"success" as the string "true"', 200, '{"success":"true"}', server()],
     ['"success" as the number 1', 200, '{"success":1}', server()],
@@ -157,7 +167,7 @@ describe('the reply envelope', () => {
   it.each([
     ['arrays 65 levels deep', nested(65)],
     ['arrays 4,120 levels deep in 8 KB', nested(4120)],
-    ['objects 100,000 levels deep', '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000)],
+    ['objects 100,000 levels deep', nestedObjects(100_000, '1')],
     ['deep under a wide object', `{"a":[1,2,3],"b":{"c":${nested(64)}}}`],
   ])('a "message" of %s fails with a format error, not a RangeError', async (_case, message) => {
     const { client } = fakeClient({ status: 401, body: `{"success":false,"message":${message}}` });
@@ -290,11 +300,10 @@ describe('the log', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  const refusal = '{"success":false,"message":"Invalid mobile number or password"}';
   it.each([
     [
       'a refusal',
-      fakeClient({ status: 401, body: refusal }).client,
+      fakeClient({ status: 401, body: refusalBody }).client,
       'SolvaneApiException(SolvaneApiError.server, Invalid mobile number or password)',
     ],
     [

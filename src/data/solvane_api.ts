@@ -1,8 +1,8 @@
 import { SolvaneLoginResponse, snapshotNestingLimit } from '../models/solvane_snapshot';
 import { decodeLatin1, decodeUtf8, decoderForCharset, type Decoder } from '../platform/charsets';
+import { FormatError } from '../platform/format_error';
 import type { HttpClient } from '../platform/http_client';
 import {
-  FormatError,
   type JsonObject,
   type JsonValue,
   isJsonObject,
@@ -22,7 +22,11 @@ export enum SolvaneApiError {
   malformed,
 }
 
-/** A sign-in call that the client rejects. */
+/**
+ * A sign-in call that the client rejects. Not an `Error` subclass: its `message` is the
+ * reply's own text or absent, where an Error's is always a string, and its text form is
+ * its own. It takes a stack all the same, for the log line that follows every failure.
+ */
 export class SolvaneApiException {
   readonly stack: string;
 
@@ -53,22 +57,34 @@ const _headers: Readonly<Record<string, string>> = Object.freeze({
   Accept: 'application/json',
 });
 
-let _loginUri: URL | undefined;
+export interface SolvaneApiOptions {
+  /** The bound on the whole exchange; `loginTimeoutMs` when absent. */
+  readonly timeoutMs?: number;
+  /** The sign-in address, used as given; the built origin's when absent. */
+  readonly loginUri?: URL | string;
+}
 
 export class SolvaneApi {
   private readonly _timeoutMs: number;
+  private readonly _givenLoginUri: URL | string | undefined;
+  private _loginUri: URL | undefined;
 
   constructor(
     private readonly _client: HttpClient,
-    options: { readonly timeoutMs?: number } = {},
+    options: SolvaneApiOptions = {},
   ) {
     this._timeoutMs = options.timeoutMs ?? loginTimeoutMs;
+    this._givenLoginUri = options.loginUri;
   }
 
   /** Completes with a reply whose `success` is true, or fails (logged, then passed on). */
   async login(mobileNumber: string, password: string): Promise<SolvaneLoginResponse> {
     try {
-      const uri = (_loginUri ??= loginUriFor(builtSolvaneOrigin()));
+      // Found on the first call rather than at construction, so that a build made for a
+      // bad origin fails, and logs, its first sign-in instead of the screen that makes this.
+      const uri = (this._loginUri ??= new URL(
+        this._givenLoginUri ?? loginUriFor(builtSolvaneOrigin()),
+      ));
       const body = new TextEncoder().encode(writeJson({ mobile_number: mobileNumber, password }));
       let reply;
       try {
@@ -95,7 +111,7 @@ export class SolvaneApi {
         jsonMember(replyObject, 'success') === true
       ) {
         // The reply object was parsed just now and goes nowhere else: kept, not copied.
-        return SolvaneLoginResponse._adoptJson(replyObject);
+        return SolvaneLoginResponse.fromJsonInPlace(replyObject);
       }
       throw new SolvaneApiException(
         SolvaneApiError.server,

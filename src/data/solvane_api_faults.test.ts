@@ -1,14 +1,21 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { createServer as createHttpServer, type ServerResponse } from 'node:http';
-import { type AddressInfo, createServer, type Socket } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { loadAccounts, type Standin, startStandin, testAccountsFile } from '../../standin/server';
-import { createHttpClient, type HttpClient, TransportError } from '../platform/http_client';
+import { createHttpClient, TransportError } from '../platform/http_client';
 import { TimeoutError } from '../platform/timeout';
-import { SolvaneApi, SolvaneApiError, SolvaneApiException } from './solvane_api';
+import { muteConsoleLog } from '../test_support/console';
+import { freePort } from '../test_support/network';
+import {
+  SolvaneApi,
+  SolvaneApiError,
+  SolvaneApiException,
+  type SolvaneApiOptions,
+} from './solvane_api';
 
 // What the network can do to a sign-in, through the real client, and that the next
 // sign-in still works afterwards.
@@ -19,19 +26,14 @@ beforeAll(async () => {
 });
 afterAll(() => standin.close());
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const log = muteConsoleLog();
 
-/** The real client, with the built origin's requests sent to `origin` instead. */
-function clientTo(origin: string): HttpClient {
-  const real = createHttpClient();
-  return {
-    post: (url, headers, body, signal) =>
-      real.post(new URL(url.pathname, origin), headers, body, signal),
-  };
+/** A client that signs in at `origin` through a real HTTP client of its own. */
+function apiTo(origin: string, options: SolvaneApiOptions = {}): SolvaneApi {
+  return new SolvaneApi(createHttpClient(), {
+    ...options,
+    loginUri: new URL('/owner/login', origin),
+  });
 }
 
 async function failure(api: SolvaneApi, mobile: string): Promise<SolvaneApiException> {
@@ -48,7 +50,7 @@ describe('faults of the network, each raised as network with its cause', () => {
     ['six redirects in a row', '1000000109', TransportError],
     ['no answer within the bound', '1000000101', TimeoutError],
   ])('%s', async (_case, mobile, cause) => {
-    const api = new SolvaneApi(clientTo(standin.origin), { timeoutMs: 500 });
+    const api = apiTo(standin.origin, { timeoutMs: 500 });
     const error = await failure(api, mobile);
     expect(error.error).toBe(SolvaneApiError.network);
     expect(error.message).toBeUndefined();
@@ -57,13 +59,8 @@ describe('faults of the network, each raised as network with its cause', () => {
   });
 
   it('a refused connection', async () => {
-    const port = await new Promise<number>((resolve) => {
-      const server = createServer().listen(0, '127.0.0.1', () => {
-        const { port: p } = server.address() as { port: number };
-        server.close(() => resolve(p));
-      });
-    });
-    const error = await failure(new SolvaneApi(clientTo(`http://127.0.0.1:${port}`)), '1000000001');
+    const port = await freePort();
+    const error = await failure(apiTo(`http://127.0.0.1:${port}`), '1000000001');
     expect(error.error).toBe(SolvaneApiError.network);
     expect(String(error.cause)).toMatch(/ECONNREFUSED/);
   });
@@ -74,18 +71,13 @@ describe('replies the client reads whole', () => {
     ['five redirects in a row', '1000000108'],
     ['a compressed reply', '1000000107'],
   ])('%s', async (_case, mobile) => {
-    await expect(
-      new SolvaneApi(clientTo(standin.origin)).login(mobile, 'test-pass'),
-    ).resolves.toMatchObject({
+    await expect(apiTo(standin.origin).login(mobile, 'test-pass')).resolves.toMatchObject({
       success: true,
     });
   });
 
   it('a reply of several megabytes', async () => {
-    const response = await new SolvaneApi(clientTo(standin.origin)).login(
-      '1000000112',
-      'test-pass',
-    );
+    const response = await apiTo(standin.origin).login('1000000112', 'test-pass');
     expect(Object.keys(response.snapshot!.reportData).length).toBeGreaterThan(4000);
     expect(response.snapshot!.salesToday).toBeGreaterThan(0);
   });
@@ -122,7 +114,7 @@ describe('an HTTPS service whose certificate is not trusted', () => {
       accounts,
       tls: { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) },
     });
-    const error = await failure(new SolvaneApi(clientTo(https.origin)), '1000000001');
+    const error = await failure(apiTo(https.origin), '1000000001');
     expect(error.error).toBe(SolvaneApiError.network);
     expect(String(error.cause)).toMatch(/certificate/i);
     expect(https.connections()).toBeLessThanOrEqual(1);
@@ -170,7 +162,7 @@ describe('hostile services', () => {
       response.writeHead(302, { location: `${elsewhere.origin}/owner/login` }).end();
     });
     try {
-      const error = await failure(new SolvaneApi(clientTo(service.origin)), '1000000001');
+      const error = await failure(apiTo(service.origin), '1000000001');
       expect(error.error).toBe(SolvaneApiError.network);
       expect(error.cause).toBeInstanceOf(TransportError);
       expect(elsewhere.paths).toEqual([]);
@@ -187,7 +179,7 @@ describe('hostile services', () => {
       response.on('close', () => clearInterval(timer));
     });
     try {
-      const api = new SolvaneApi(clientTo(service.origin), { timeoutMs: 300 });
+      const api = apiTo(service.origin, { timeoutMs: 300 });
       const errors = await Promise.all(
         Array.from({ length: 20 }, () => api.login('1000000001', 'test-pass').catch((e) => e)),
       );

@@ -1,30 +1,31 @@
 import { loadAccounts, type Standin, startStandin, testAccountsFile } from '../../standin/server';
-import { createHttpClient, type HttpClient } from '../platform/http_client';
-import { FormatError } from '../platform/json';
+import { createHttpClient } from '../platform/http_client';
+import { FormatError } from '../platform/format_error';
 import { TimeoutError } from '../platform/timeout';
-import { SolvaneApi, SolvaneApiError, SolvaneApiException } from './solvane_api';
+import { muteConsoleLog } from '../test_support/console';
+import {
+  SolvaneApi,
+  SolvaneApiError,
+  SolvaneApiException,
+  type SolvaneApiOptions,
+} from './solvane_api';
 
 let standin: Standin;
-let client: HttpClient;
+const client = createHttpClient();
 beforeAll(async () => {
   standin = await startStandin({ accounts: loadAccounts(testAccountsFile) });
-  const real = createHttpClient();
-  // The built origin is the production one; send its requests to the stand-in instead.
-  client = {
-    post: (url, headers, body) => real.post(new URL(url.pathname, standin.origin), headers, body),
-  };
 });
 afterAll(() => standin.close());
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+/** A client of the stand-in, over the one real HTTP client. */
+const standinApi = (options: SolvaneApiOptions = {}) =>
+  new SolvaneApi(client, { ...options, loginUri: new URL('/owner/login', standin.origin) });
+
+const log = muteConsoleLog();
 
 describe('signing in to the stand-in', () => {
   it('decodes a good sign-in whole', async () => {
-    const response = await new SolvaneApi(client).login('1000000001', 'test-pass');
+    const response = await standinApi().login('1000000001', 'test-pass');
     expect(response).toMatchObject({
       success: true,
       companyName: 'Zoë Café Test Co',
@@ -56,16 +57,16 @@ describe('signing in to the stand-in', () => {
       { error: SolvaneApiError.malformed, message: undefined },
     ],
   ])('rejects %s', async (_case, mobile, password, expected) => {
-    const error = await new SolvaneApi(client).login(mobile, password).catch((e: unknown) => e);
+    const error = await standinApi()
+      .login(mobile, password)
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(SolvaneApiException);
     expect(error).toMatchObject(expected);
     expect(log).toHaveBeenCalledTimes(2);
   });
 
   it('fails a 500 HTML page with a format error', async () => {
-    await expect(new SolvaneApi(client).login('1000000102', 'test-pass')).rejects.toBeInstanceOf(
-      FormatError,
-    );
+    await expect(standinApi().login('1000000102', 'test-pass')).rejects.toBeInstanceOf(FormatError);
   });
 
   it.each([
@@ -73,12 +74,12 @@ describe('signing in to the stand-in', () => {
     ['without a Content-Type, read as ISO-8859-1', '1000000106', 'ZoÃ« CafÃ© Test Co'],
     ['compressed', '1000000107', 'Zoë Café Test Co'],
   ])('reads a reply %s', async (_case, mobile, name) => {
-    const response = await new SolvaneApi(client).login(mobile, 'test-pass');
+    const response = await standinApi().login(mobile, 'test-pass');
     expect(response.companyName).toBe(name);
   });
 
   it('gives up on a service that never answers, and signs in again afterwards', async () => {
-    const api = new SolvaneApi(client, { timeoutMs: 300 });
+    const api = standinApi({ timeoutMs: 300 });
     const error = (await api
       .login('1000000101', 'test-pass')
       .catch((e: unknown) => e)) as SolvaneApiException;

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { FormatError, type JsonObject } from '../platform/json';
+import { FormatError } from '../platform/format_error';
+import type { JsonObject } from '../platform/json';
 import { SolvaneLoginResponse, snapshotNestingLimit } from './solvane_snapshot';
 
 const nested = fc
@@ -92,7 +93,7 @@ describe('adopting a reply object instead of copying it', () => {
           }
         };
         const copied = outcome(() => SolvaneLoginResponse.fromJson(JSON.parse(text)));
-        const adopted = outcome(() => SolvaneLoginResponse._adoptJson(JSON.parse(text)));
+        const adopted = outcome(() => SolvaneLoginResponse.fromJsonInPlace(JSON.parse(text)));
         expect(adopted).toEqual(copied);
       }),
       { numRuns: 2000 },

@@ -1,4 +1,6 @@
-import { FormatError, type JsonObject, readJson } from '../platform/json';
+import { FormatError } from '../platform/format_error';
+import { type JsonObject, readJson } from '../platform/json';
+import { nestedArrays, nestedObjects } from '../test_support/nesting';
 import { SolvaneLoginResponse, SolvaneSnapshot, snapshotNestingLimit } from './solvane_snapshot';
 
 const response = (json: string) => SolvaneLoginResponse.fromJson(readJson(json) as JsonObject);
@@ -199,19 +201,20 @@ describe('SolvaneSnapshot', () => {
     const json = readJson('{"success":true,"snapshot":{"sales":{"today":5,"list":[{"a":1}]}}}') as {
       snapshot: { sales: { list: object[] } };
     };
-    const r = SolvaneLoginResponse._adoptJson(json as unknown as JsonObject);
+    const r = SolvaneLoginResponse.fromJsonInPlace(json as unknown as JsonObject);
     expect(r.snapshot!.salesToday).toBe(5);
     expect(Object.isFrozen(json.snapshot.sales.list[0])).toBe(true);
     expect(r.snapshot!.reportData.sales).toBe(json.snapshot.sales);
   });
 
   const adopted = (json: string) =>
-    SolvaneLoginResponse._adoptJson(readJson(`{"success":true,"snapshot":${json}}`) as JsonObject)
-      .snapshot!;
+    SolvaneLoginResponse.fromJsonInPlace(
+      readJson(`{"success":true,"snapshot":${json}}`) as JsonObject,
+    ).snapshot!;
 
   it.each([
-    ['arrays', (depth: number) => '['.repeat(depth) + ']'.repeat(depth)],
-    ['objects', (depth: number) => '{"a":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1)],
+    ['arrays', (depth: number) => nestedArrays(depth)],
+    ['objects', (depth: number) => nestedObjects(depth - 1, '{}')],
   ])('takes %s nested up to the limit and ends the decoding past it', (_kind, nest) => {
     const nested = (depth: number) => `{"s":${nest(depth)}}`;
     for (const build of [snapshot, adopted]) {

@@ -1,6 +1,6 @@
 import { DateTime, parseIso8601 } from '../platform/date_time';
+import { FormatError } from '../platform/format_error';
 import {
-  FormatError,
   type JsonObject,
   type JsonValue,
   isJsonArray,
@@ -29,23 +29,22 @@ export class SolvaneLoginResponse {
 
   /** Throws `FormatError("Missing login result.")` when "success" is not a boolean. */
   static fromJson(json: JsonObject): SolvaneLoginResponse {
-    return SolvaneLoginResponse._from(json, _convertValue);
+    return SolvaneLoginResponse._from(json, 'copy');
   }
 
   /**
-   * The same record, for a reply object that nothing else holds (one just parsed): its
-   * objects and arrays are frozen in place and kept, rather than copied.
-   * @internal
+   * The same record as `fromJson` gives, for a reply object that nothing else holds (one
+   * just parsed): its objects and arrays are frozen in place and kept, rather than copied.
    */
-  static _adoptJson(json: JsonObject): SolvaneLoginResponse {
-    return SolvaneLoginResponse._from(json, _freezeValue);
+  static fromJsonInPlace(json: JsonObject): SolvaneLoginResponse {
+    return SolvaneLoginResponse._from(json, 'inPlace');
   }
 
-  private static _from(json: JsonObject, take: _Take): SolvaneLoginResponse {
+  private static _from(json: JsonObject, ownership: _Ownership): SolvaneLoginResponse {
     const success = jsonMember(json, 'success');
     if (typeof success !== 'boolean') throw new FormatError('Missing login result.');
     const snapshot =
-      take === _convertValue ? _asMap(jsonMember(json, 'snapshot')) : jsonMember(json, 'snapshot');
+      ownership === 'copy' ? _asMap(jsonMember(json, 'snapshot')) : jsonMember(json, 'snapshot');
     const message = _asString(jsonMember(json, 'message'));
     const companyName = _asString(jsonMember(json, 'company_name'));
     const taxEnabled = _asBoolean(jsonMember(json, 'tax_enabled'));
@@ -53,7 +52,7 @@ export class SolvaneLoginResponse {
       success,
       message,
       companyName,
-      isJsonObject(snapshot) ? SolvaneSnapshot._build(snapshot, take) : undefined,
+      isJsonObject(snapshot) ? SolvaneSnapshot._build(snapshot, ownership) : undefined,
       taxEnabled,
       _asDateTime(jsonMember(json, 'last_sync')),
     );
@@ -72,13 +71,13 @@ export class SolvaneSnapshot {
   }
 
   static fromJson(json: JsonObject): SolvaneSnapshot {
-    return SolvaneSnapshot._build(json, _convertValue);
+    return SolvaneSnapshot._build(json, 'copy');
   }
 
-  /** @internal */
-  static _build(json: JsonObject, take: _Take): SolvaneSnapshot {
+  /** For `SolvaneLoginResponse` only. */
+  static _build(json: JsonObject, ownership: _Ownership): SolvaneSnapshot {
     return new SolvaneSnapshot(
-      _extractReportData(json, take),
+      _extractReportData(json, ownership),
       _asBoolean(jsonMember(json, 'tax_enabled')) ?? false,
       _asString(jsonMember(json, 'currency_symbol')) ?? '',
     );
@@ -124,10 +123,11 @@ export class SolvaneSnapshot {
 
 const _notSections = new Set(['schema_version', 'tax_enabled', 'currency_symbol', 'generated_at']);
 
-/** How a value of the reply becomes a value of the record: copied, or frozen and kept. */
-type _Take = (value: JsonValue, depth: number) => JsonValue;
+/** How the reply's objects and arrays become the record's: copied, or frozen in place and kept. */
+type _Ownership = 'copy' | 'inPlace';
 
-function _extractReportData(snapshot: JsonObject, take: _Take): JsonObject {
+function _extractReportData(snapshot: JsonObject, ownership: _Ownership): JsonObject {
+  const take = ownership === 'copy' ? _convertValue : _freezeValue;
   const data: Record<string, JsonValue> = {};
   for (const key of Object.keys(snapshot)) {
     if (!_notSections.has(key)) _put(data, key, take(snapshot[key]!, 1));

@@ -1,5 +1,5 @@
 import { decodeAscii, decodeLatin1, decodeUtf8, decoderForCharset } from './charsets';
-import { FormatError } from './json';
+import { FormatError } from './format_error';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 

@@ -1,4 +1,4 @@
-import { FormatError } from './json';
+import { FormatError } from './format_error';
 import { asciiLowercase } from './text';
 
 export type Decoder = (bytes: Uint8Array) => string;

@@ -3,10 +3,11 @@ import {
   type IncomingMessage,
   type ServerResponse,
 } from 'node:http';
-import { type AddressInfo, createServer, type Socket } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 import { loadAccounts, type Standin, startStandin, testAccountsFile } from '../../standin/server';
+import { freePort } from '../test_support/network';
 import { createHttpClient, maxReplyBytes, TransportError } from './http_client';
 
 const json = { 'Content-Type': 'application/json', Accept: 'application/json' };
@@ -462,12 +463,3 @@ describe('aborting the exchange', () => {
     expect(text(reply.body)).toBe('{"success":true}');
   });
 });
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}

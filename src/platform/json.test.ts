@@ -1,5 +1,6 @@
+import { nestedArrays, nestedObjects } from '../test_support/nesting';
+import { FormatError } from './format_error';
 import {
-  FormatError,
   jsonMember,
   nestsDeeperThan,
   readJson,
@@ -44,7 +45,7 @@ describe('readJson', () => {
 
   it('reads deep nesting without exhausting the stack', () => {
     const depth = 100_000;
-    expect(() => readJson('['.repeat(depth) + ']'.repeat(depth))).not.toThrow();
+    expect(() => readJson(nestedArrays(depth))).not.toThrow();
   });
 });
 
@@ -55,8 +56,8 @@ describe('writeJson', () => {
 });
 
 describe('writeJsonWithin', () => {
-  const arrays = (levels: number) => readJson('['.repeat(levels) + ']'.repeat(levels));
-  const objects = (levels: number) => readJson('{"a":'.repeat(levels) + '0' + '}'.repeat(levels));
+  const arrays = (levels: number) => readJson(nestedArrays(levels));
+  const objects = (levels: number) => readJson(nestedObjects(levels));
 
   it.each<[string, number, boolean, JsonValue]>([
     ['a number', 0, false, 5],

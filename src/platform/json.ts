@@ -1,7 +1,4 @@
-/** An error for input that cannot be read: bytes, a header or JSON text. */
-export class FormatError extends Error {
-  override readonly name = 'FormatError';
-}
+import { FormatError } from './format_error';
 
 export type JsonValue = null | boolean | number | string | JsonArray | JsonObject;
 export type JsonArray = readonly JsonValue[];

@@ -1,4 +1,4 @@
-import { FormatError } from './json';
+import { FormatError } from './format_error';
 import { parseMediaType } from './media_type';
 
 describe('parseMediaType', () => {

@@ -1,4 +1,4 @@
-import { FormatError } from './json';
+import { FormatError } from './format_error';
 import { asciiLowercase } from './text';
 
 /** A parsed "Content-Type" value; type, subtype and parameter names in lower case. */

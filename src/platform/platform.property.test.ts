@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { decodeAscii, decodeLatin1, decodeUtf8 } from './charsets';
 import { parseIso8601 } from './date_time';
-import { FormatError } from './json';
+import { FormatError } from './format_error';
 import { parseMediaType } from './media_type';
 import { trimText } from './text';
 

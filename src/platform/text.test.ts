@@ -1,4 +1,4 @@
-import { asciiLowercase, isBlank, trimText } from './text';
+import { asciiLowercase, isBlank, trimmedOr, trimText } from './text';
 
 describe('trimText', () => {
   it.each([
@@ -16,6 +16,17 @@ describe('trimText', () => {
   it('judges blank by what trimming leaves', () => {
     expect(isBlank(' \u0085\u3000 ')).toBe(true);
     expect(isBlank('\u200B')).toBe(false);
+  });
+});
+
+describe('trimmedOr', () => {
+  it.each([
+    [' \u3000Locked\u0085 ', 'Locked'],
+    [' \u00A0\t ', 'fallback'],
+    ['', 'fallback'],
+    [undefined, 'fallback'],
+  ])('%j gives %j', (text, shown) => {
+    expect(trimmedOr(text, 'fallback')).toBe(shown);
   });
 });
 

@@ -9,6 +9,12 @@ export function trimText(text: string): string {
   return text.replace(_edges, '');
 }
 
+/** The text trimmed, or `fallback` when the text is absent or nothing is left of it. */
+export function trimmedOr(text: string | undefined, fallback: string): string {
+  const trimmed = text === undefined ? '' : trimText(text);
+  return trimmed.length > 0 ? trimmed : fallback;
+}
+
 /** Whether nothing is left of the text once it is trimmed. */
 export function isBlank(text: string): boolean {
   return trimText(text).length === 0;

@@ -4,15 +4,8 @@ import { memo } from 'react';
 import Path from 'react-native-svg/src/elements/Path';
 import Svg from 'react-native-svg/src/elements/Svg';
 
-import { glyphs, type IconName, isIconName } from './icon_glyphs';
-
-export { type IconName, isIconName };
-
-export interface IconProps {
-  readonly name: IconName;
-  readonly size?: number;
-  readonly color: string;
-}
+import { glyphs, type IconProps } from './icon_glyphs';
+import { paperIconSettingsFor } from './icon_settings';
 
 /** A Material Icons glyph; decorative, so hidden from assistive technology. */
 export const Icon = memo(function Icon({ name, size = 24, color }: IconProps) {
@@ -34,8 +27,4 @@ export const Icon = memo(function Icon({ name, size = 24, color }: IconProps) {
   );
 });
 
-/** Every icon the toolkit draws goes through the app's own glyphs. */
-export const paperIconSettings = {
-  icon: ({ name, size, color }: { name: string; size: number; color?: string }) =>
-    isIconName(name) ? <Icon name={name} size={size} color={color ?? '#000000'} /> : null,
-};
+export const paperIconSettings = paperIconSettingsFor(Icon);

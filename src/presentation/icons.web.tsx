@@ -1,9 +1,7 @@
 import { memo } from 'react';
 
-import { glyphs, type IconName, isIconName } from './icon_glyphs';
-import type { IconProps } from './icons';
-
-export { type IconName, isIconName };
+import { glyphs, type IconProps } from './icon_glyphs';
+import { paperIconSettingsFor } from './icon_settings';
 
 // In the browser the glyphs go straight into the page's own SVG: the drawing library
 // would add some 50 KB to the start-up bundle for what the browser draws natively.
@@ -28,7 +26,4 @@ export const Icon = memo(function Icon({ name, size = 24, color }: IconProps) {
   );
 });
 
-export const paperIconSettings = {
-  icon: ({ name, size, color }: { name: string; size: number; color?: string }) =>
-    isIconName(name) ? <Icon name={name} size={size} color={color ?? '#000000'} /> : null,
-};
+export const paperIconSettings = paperIconSettingsFor(Icon);

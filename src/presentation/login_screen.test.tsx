@@ -1,12 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { SolvaneApiError, SolvaneApiException } from '../data/solvane_api';
 import { SolvaneLoginResponse } from '../models/solvane_snapshot';
-import type { JsonObject } from '../platform/json';
-import { LoginScreen, _failedLoginMessage } from './login_screen';
+import { SolvaneApiError, SolvaneApiException } from '../services/solvane_service';
+import { invalidCredentials } from '../test_support/fixtures';
+import {
+  inApp,
+  pendingService,
+  recordMessages,
+  recordReplacements,
+  refusal,
+  reply,
+} from '../test_support/screens';
 import { lightTheme } from '../theme';
-import { inApp, pendingService, recordMessages, recordReplacements, reply } from './testing';
+import { LoginScreen, _failedLoginMessage } from './login_screen';
 
 // An element of the rendered tree, as the queries give it.
 type Element = ReturnType<typeof screen.getByText>;
@@ -181,11 +188,6 @@ describe('signing in', () => {
     expect(calls).toHaveLength(1);
   });
 
-  const refusal = (message?: string) =>
-    SolvaneLoginResponse.fromJson({
-      success: false,
-      ...(message === undefined ? {} : { message }),
-    } as JsonObject);
   const unavailable = 'Solvane service is temporarily unavailable.';
   type Settle = ReturnType<typeof pendingService>['calls'][number]['reply'];
 
@@ -240,11 +242,7 @@ describe('signing in', () => {
   });
 
   it.each([
-    [
-      'a refusal reply',
-      refusal('Invalid mobile number or password'),
-      'Invalid mobile number or password.',
-    ],
+    ['a refusal reply', refusal(invalidCredentials), 'Invalid mobile number or password.'],
     [
       'a reply without a snapshot',
       SolvaneLoginResponse.fromJson({ success: true }),
@@ -314,7 +312,7 @@ describe('signing in', () => {
 
   it.each([
     ['a reply with a snapshot', (d: Settle) => d.resolve(reply())],
-    ['a refusal reply', (d: Settle) => d.resolve(refusal('Invalid mobile number or password'))],
+    ['a refusal reply', (d: Settle) => d.resolve(refusal(invalidCredentials))],
     [
       'a reply without a snapshot',
       (d: Settle) => d.resolve(SolvaneLoginResponse.fromJson({ success: true })),
@@ -345,10 +343,6 @@ describe('_failedLoginMessage', () => {
     [' Invalid mobile number or password ', 'Solvane service is temporarily unavailable.'],
     [undefined, 'Solvane service is temporarily unavailable.'],
   ])('for %j gives %j', (message, text) => {
-    const response = SolvaneLoginResponse.fromJson({
-      success: false,
-      ...(message === undefined ? {} : { message }),
-    } as JsonObject);
-    expect(_failedLoginMessage(response)).toBe(text);
+    expect(_failedLoginMessage(refusal(message))).toBe(text);
   });
 });

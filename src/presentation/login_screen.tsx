@@ -18,12 +18,18 @@ import {
 } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { SolvaneApi, SolvaneApiError, SolvaneApiException } from '../data/solvane_api';
 import type { SolvaneLoginResponse } from '../models/solvane_snapshot';
-import { createHttpClient } from '../platform/http_client';
 import { isBlank, trimText } from '../platform/text';
-import { SolvaneService } from '../services/solvane_service';
+import {
+  createSolvaneService,
+  type SignInService,
+  SolvaneApiError,
+  SolvaneApiException,
+} from '../services/solvane_service';
 import { announce, keepFocusOnPress, markBusy } from './accessibility';
+import { appTitle } from './app_title';
+import { invalidCredentialsMessage, kindMessages, unavailableMessage } from './failure_messages';
+import { useInFlightGuard, useIsMounted } from './guards';
 import { Icon } from './icons';
 import { LoginForm } from './login_form';
 import { useMessageBar } from './message_bar';
@@ -46,16 +52,12 @@ const _noIcon = () => null;
 const _mobileErrorId = 'login-mobile-error';
 const _passwordErrorId = 'login-password-error';
 
+// The service's words for a refusal of the credentials.
 const _invalidCredentials = 'Invalid mobile number or password';
-const _unavailable = 'Solvane service is temporarily unavailable.';
 
 export interface LoginScreenProps {
   /** The service to sign in through; made here, once, when not given (tests give a fake). */
-  readonly service?: SolvaneService;
-}
-
-function _makeService(): SolvaneService {
-  return new SolvaneService(new SolvaneApi(createHttpClient()));
+  readonly service?: SignInService;
 }
 
 /** The first screen: mobile number and password, then the owner's dashboard. */
@@ -63,22 +65,17 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
   const theme = useTheme();
   const replaceScreen = useReplaceScreen();
   // Made once, when the screen is first shown, and handed on to the dashboard.
-  const [_service] = useState(() => service ?? _makeService());
+  const [_service] = useState<SignInService>(() => service ?? createSolvaneService());
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [mobileError, setMobileError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
+  // Drawn: the button's spinner. The guard below is what stops a second sign-in.
   const [_isLoading, setIsLoading] = useState(false);
   const [_obscurePassword, setObscurePassword] = useState(true);
-  const loading = useRef(false);
+  const signInGuard = useInFlightGuard();
+  const isMounted = useIsMounted();
   const passwordField = useRef<NativeTextInput>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const { bar, show: _showMessage } = useMessageBar();
   // Counts the attempts, so that an error shown again is announced again.
   const [attempt, setAttempt] = useState(0);
@@ -90,7 +87,7 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
 
   const _login = useCallback(async () => {
     // One sign-in at a time: the done key must not start a second one.
-    if (loading.current) return;
+    if (signInGuard.isInFlight()) return;
     const mobileInvalid = isBlank(mobile);
     const passwordInvalid = password.length === 0;
     setMobileError(mobileInvalid ? 'Enter your mobile number.' : null);
@@ -101,21 +98,22 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
     if (mobileInvalid || passwordInvalid) return;
 
     Keyboard.dismiss();
-    loading.current = true;
+    signInGuard.start();
     setIsLoading(true);
     const sentMobile = trimText(mobile);
     const sentPassword = password;
     try {
       try {
         const reply = await _service.login(sentMobile, sentPassword);
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         if (!reply.success) {
           _showMessage(_failedLoginMessage(reply));
         } else if (reply.snapshot === undefined) {
           _showMessage('No Solvane data is available yet.');
         } else {
-          // The spinner stays while the dashboard comes in; this screen is gone by the time
-          // the replacement ends.
+          // The spinner stays while the dashboard comes in. The replacement settles only
+          // when the dashboard itself is taken away, which never happens while the app runs:
+          // by then this screen is long gone, so nothing below runs for it.
           await replaceScreen(
             <OwnerDashboardScreen
               service={_service}
@@ -126,16 +124,14 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
           );
         }
       } catch (error) {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         _showMessage(_loginErrorMessage(error));
       }
     } finally {
-      if (mounted.current) {
-        loading.current = false;
-        setIsLoading(false);
-      }
+      signInGuard.end();
+      if (isMounted()) setIsLoading(false);
     }
-  }, [mobile, password, _service, _showMessage, replaceScreen]);
+  }, [mobile, password, _service, _showMessage, replaceScreen, signInGuard, isMounted]);
 
   const visibilityLabel = _obscurePassword ? 'Show password' : 'Hide password';
   return (
@@ -146,7 +142,7 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
             <Icon name="insights.outlined" size={64} color={theme.colors.primary} />
           </View>
           <Text variant="headlineSmall" role="heading" aria-level={1} style={styles.title}>
-            Kalimor Solvane
+            {appTitle}
           </Text>
           <Text variant="bodyMedium" style={styles.subtitle}>
             Sign in to see the latest business snapshot.
@@ -284,19 +280,17 @@ function _invalidProps(error: string | null, errorId: string) {
 
 /** The message for a reply that refuses the sign-in. */
 export function _failedLoginMessage(reply: SolvaneLoginResponse): string {
-  return reply.message === _invalidCredentials
-    ? 'Invalid mobile number or password.'
-    : _unavailable;
+  return reply.message === _invalidCredentials ? invalidCredentialsMessage : unavailableMessage;
 }
 
 /** The message for a failed sign-in call. The client raises a refusal as a server error. */
 function _loginErrorMessage(error: unknown): string {
-  if (!(error instanceof SolvaneApiException)) return _unavailable;
-  if (error.error === SolvaneApiError.network) return 'Unable to connect to Solvane.';
+  if (!(error instanceof SolvaneApiException)) return unavailableMessage;
+  if (error.error === SolvaneApiError.network) return kindMessages[SolvaneApiError.network];
   if (error.error === SolvaneApiError.server && error.message === _invalidCredentials) {
-    return 'Invalid mobile number or password.';
+    return invalidCredentialsMessage;
   }
-  return _unavailable;
+  return unavailableMessage;
 }
 
 const styles = StyleSheet.create({

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl, ScrollView } from 'react-native';
 
-import { SolvaneApiError, SolvaneApiException } from '../data/solvane_api';
 import { SolvaneLoginResponse } from '../models/solvane_snapshot';
 import { parseIso8601 } from '../platform/date_time';
 import type { JsonObject } from '../platform/json';
+import { SolvaneApiError, SolvaneApiException } from '../services/solvane_service';
+import { figures, inApp, pendingService, recordMessages, reply } from '../test_support/screens';
 import {
   OwnerDashboardScreen,
   _formatAmount,
   _formatSyncTime,
   _friendlyError,
 } from './owner_dashboard_screen';
-import { figures, inApp, pendingService, recordMessages, reply } from './testing';
 
 // An element of the rendered tree, as the queries give it.
 type Element = ReturnType<typeof screen.getByText>;

@@ -1,40 +1,28 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { Text as NativeText, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, type MD3Theme, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { SolvaneApiError, SolvaneApiException } from '../data/solvane_api';
 import type { SolvaneLoginResponse, SolvaneSnapshot } from '../models/solvane_snapshot';
-import type { DateTime } from '../platform/date_time';
-import { trimText } from '../platform/text';
-import type { SolvaneService } from '../services/solvane_service';
+import { trimmedOr } from '../platform/text';
+import { type SignInService, SolvaneApiException } from '../services/solvane_service';
 import { argbToCss, withAlpha } from '../theme';
 import { moveFocus, returnFocus } from './accessibility';
+import { appTitle } from './app_title';
+import {
+  dashboardColors,
+  footerTextOpacity,
+  type ReportRow,
+  reportSections,
+} from './dashboard_design';
+import { kindMessages, refreshRefusedMessage, unavailableMessage } from './failure_messages';
 import { GradientFill } from './gradient_fill';
-import { Icon, type IconName } from './icons';
+import { useInFlightGuard, useIsMounted } from './guards';
+import type { IconName } from './icon_glyphs';
+import { Icon } from './icons';
 import { useMessageBar } from './message_bar';
 import { PullToRefreshList } from './pull_to_refresh';
 import { Tooltip } from './tooltip';
-
-/** Colours the dashboard's design gives itself, beside the theme's roles. */
-const _colors = {
-  page: argbToCss(0xfff6f8fc),
-  card: argbToCss(0xffffffff),
-  cardBorder: argbToCss(0xffe3e8ef),
-  divider: argbToCss(0xffeef1f5),
-  synced: 0xff16a34a,
-  taxEnabled: 0xff4f46e5,
-  taxDisabled: 0xff64748b,
-  // The badges' own colours are too light for small text on their tint (2.8:1 and 4.0:1):
-  // their labels take the same hue and chroma at a lower tone, the least that gives 4.5:1
-  // where the header's gradient is darkest. Icons and tints keep the badge colour.
-  syncedText: 0xff007330,
-  taxDisabledText: 0xff54647a,
-} as const;
-
-// The footer's hint is the muted text colour at this opacity: the least that reads at 4.5:1
-// on the page (at 70% it would be 3.9:1).
-const _footerTextOpacity = 0.77;
 
 /**
  * How the screen lays its text out for the window it has. At normal text size on a phone
@@ -65,74 +53,11 @@ const _maxListWidth = 640;
 const _titleId = 'dashboard-title';
 
 export interface OwnerDashboardScreenProps {
-  readonly service: SolvaneService;
+  readonly service: SignInService;
   readonly mobileNumber: string;
   readonly password: string;
   readonly initialResponse: SolvaneLoginResponse;
 }
-
-interface ReportRow {
-  readonly label: string;
-  readonly value: (snapshot: SolvaneSnapshot) => number;
-  readonly icon: IconName;
-  readonly tile: number;
-  readonly iconColor: number;
-}
-
-const _todayRows: readonly ReportRow[] = [
-  {
-    label: "Today's Sales",
-    value: (s) => s.salesToday,
-    icon: 'trending_up.rounded',
-    tile: 0xffe8f0ff,
-    iconColor: 0xff2563eb,
-  },
-  {
-    label: "Today's Receipts",
-    value: (s) => s.receiptsToday,
-    icon: 'south_west.rounded',
-    tile: 0xffe9f8ee,
-    iconColor: 0xff16a34a,
-  },
-  {
-    label: "Today's Payments",
-    value: (s) => s.paymentsToday,
-    icon: 'north_east.rounded',
-    tile: 0xfffff0e8,
-    iconColor: 0xffea580c,
-  },
-];
-
-const _balanceRows: readonly ReportRow[] = [
-  {
-    label: 'Cash',
-    value: (s) => s.cashBalance,
-    icon: 'payments.rounded',
-    tile: 0xffe6f8fb,
-    iconColor: 0xff0891b2,
-  },
-  {
-    label: 'Bank',
-    value: (s) => s.bankBalance,
-    icon: 'account_balance.rounded',
-    tile: 0xffeeeeff,
-    iconColor: 0xff4f46e5,
-  },
-  {
-    label: 'Receivables',
-    value: (s) => s.receivablesTotal,
-    icon: 'people_alt.rounded',
-    tile: 0xfff5eafe,
-    iconColor: 0xff9333ea,
-  },
-  {
-    label: 'Payables',
-    value: (s) => s.payablesTotal,
-    icon: 'description.rounded',
-    tile: 0xffffecec,
-    iconColor: 0xffdc2626,
-  },
-];
 
 /** The owner's dashboard: the figures of the reply it holds, refreshed by signing in again. */
 export function OwnerDashboardScreen({
@@ -147,17 +72,11 @@ export function OwnerDashboardScreen({
   const title = useRef<View>(null);
   const refreshButton = useRef<View>(null);
   const [_response, setResponse] = useState(initialResponse);
+  // Drawn: the button's spinner. The guard below is what keeps refreshes to one at a time.
   const [_isRefreshing, setIsRefreshing] = useState(false);
   const [pulling, setPulling] = useState(false);
-  // Read synchronously by the refresh, so two presses in one frame still make one request.
-  const refreshing = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const refreshGuard = useInFlightGuard();
+  const isMounted = useIsMounted();
   const { bar, show: _showMessage } = useMessageBar({ durationMs: 2000, floating: true });
 
   // The screen has just replaced the login screen: the reader starts at its heading.
@@ -170,85 +89,149 @@ export function OwnerDashboardScreen({
   }, [_isRefreshing]);
 
   const _refresh = useCallback(async () => {
-    if (refreshing.current) return;
-    refreshing.current = true;
+    if (refreshGuard.isInFlight()) return;
+    refreshGuard.start();
     setIsRefreshing(true);
     try {
       try {
         const reply = await service.login(mobileNumber, password);
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         if (reply.success) {
           setResponse(reply);
           _showMessage('Solvane updated.');
         } else {
-          const message = reply.message === undefined ? '' : trimText(reply.message);
-          _showMessage(message.length > 0 ? message : 'Unable to refresh Solvane.');
+          _showMessage(trimmedOr(reply.message, refreshRefusedMessage));
         }
       } catch (error) {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         _showMessage(
-          error instanceof SolvaneApiException
-            ? _friendlyError(error)
-            : 'Solvane service is temporarily unavailable.',
+          error instanceof SolvaneApiException ? _friendlyError(error) : unavailableMessage,
         );
       }
     } finally {
-      refreshing.current = false;
-      if (mounted.current) setIsRefreshing(false);
+      refreshGuard.end();
+      if (isMounted()) setIsRefreshing(false);
     }
-  }, [service, mobileNumber, password, _showMessage]);
+  }, [service, mobileNumber, password, _showMessage, refreshGuard, isMounted]);
 
   const onPull = useCallback(async () => {
-    if (refreshing.current) return; // the indicator closes at once; the running refresh goes on
+    if (refreshGuard.isInFlight()) return; // the indicator closes at once; the running refresh goes on
     setPulling(true);
     await _refresh();
-    if (mounted.current) setPulling(false);
-  }, [_refresh]);
+    if (isMounted()) setPulling(false);
+  }, [_refresh, refreshGuard, isMounted]);
 
   const _snapshot = _response.snapshot;
-  if (_snapshot === undefined) {
-    return (
-      <View style={[styles.page, { backgroundColor: _colors.page }]}>
-        <Appbar.Header style={[styles.appBar, { backgroundColor: _colors.page }]} elevated={false}>
-          <Appbar.Content title={<AppBarTitle text="Solvane" focus={title} layout={layout} />} />
-        </Appbar.Header>
+  return (
+    <View style={[styles.page, { backgroundColor: argbToCss(dashboardColors.page) }]}>
+      <_buildAppBar
+        title={_snapshot === undefined ? 'Solvane' : appTitle}
+        titleRef={title}
+        // The empty state has nothing to refresh.
+        refresh={
+          _snapshot === undefined
+            ? undefined
+            : { isRefreshing: _isRefreshing, onPress: () => void _refresh(), ref: refreshButton }
+        }
+        theme={theme}
+        layout={layout}
+      />
+      {_snapshot === undefined ? (
         <View style={styles.empty}>
           <Text variant="bodyLarge" style={styles.centred}>
             No Solvane data is available.
           </Text>
         </View>
-        {bar}
-      </View>
-    );
-  }
+      ) : (
+        <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
+          <PullToRefreshList
+            refreshing={pulling}
+            onRefresh={() => void onPull()}
+            color={theme.colors.primary}
+            contentContainerStyle={[styles.list, { padding: layout.listPadding }]}
+            labelledBy={_titleId}
+          >
+            <_buildCompanyHeader
+              response={_response}
+              snapshot={_snapshot}
+              theme={theme}
+              layout={layout}
+            />
+            {reportSections.map((section) => (
+              <Fragment key={section.title}>
+                <_buildSectionTitle title={section.title} theme={theme} />
+                <_buildReportGroup
+                  rows={section.rows}
+                  response={_response}
+                  snapshot={_snapshot}
+                  theme={theme}
+                  layout={layout}
+                />
+              </Fragment>
+            ))}
+            <_buildSyncFooter theme={theme} />
+          </PullToRefreshList>
+        </SafeAreaView>
+      )}
+      {bar}
+    </View>
+  );
+}
 
-  const row = (r: ReportRow, index: number) =>
-    _buildReportRow({
-      label: r.label,
-      value: _formatAmount(_response, r.value(_snapshot)),
-      icon: r.icon,
-      tile: r.tile,
-      iconColor: r.iconColor,
-      textColor: theme.colors.onSurface,
-      first: index === 0,
-      layout,
-    });
+/** The text to show for a rejected call: the service's own words, else one per kind. */
+export function _friendlyError(error: SolvaneApiException): string {
+  return trimmedOr(error.message, kindMessages[error.error]);
+}
 
+// The pieces of the screen. They take the theme from the screen rather than each reading
+// it again, and draw nothing of their own state but a row label's measured width.
+
+interface AppBarProps {
+  readonly title: string;
+  /** The heading, where the reader's focus lands when the screen comes in. */
+  readonly titleRef: RefObject<View | null>;
+  /** The refresh button, absent when there is nothing to refresh. */
+  readonly refresh?: {
+    readonly isRefreshing: boolean;
+    readonly onPress: () => void;
+    readonly ref: RefObject<View | null>;
+  };
+  readonly theme: MD3Theme;
+  readonly layout: TextLayout;
+}
+
+/** Flat, on the page's own colour, its title in bold; the refresh button at its end. */
+function _buildAppBar({ title, titleRef, refresh, theme, layout }: AppBarProps) {
   return (
-    <View style={[styles.page, { backgroundColor: _colors.page }]}>
-      <Appbar.Header
-        style={[styles.appBar, { backgroundColor: _colors.page }]}
-        elevated={false}
-        mode="small"
-      >
-        <Appbar.Content
-          title={<AppBarTitle text="Kalimor Solvane" focus={title} layout={layout} />}
-        />
+    <Appbar.Header
+      style={[styles.appBar, { backgroundColor: argbToCss(dashboardColors.page) }]}
+      elevated={false}
+      mode="small"
+    >
+      <Appbar.Content
+        title={
+          // React Native's own Text: the toolkit's gives no ref that can take the focus.
+          <NativeText
+            ref={titleRef as RefObject<never>}
+            role="heading"
+            aria-level={1}
+            nativeID={_titleId}
+            // Focusable from code only, so that moving the focus here does not add a tab stop
+            // (a react-native-web prop that React Native's types do not list).
+            {...({ tabIndex: -1 } as object)}
+            numberOfLines={layout.oneLine ? 1 : undefined}
+            style={[theme.fonts.titleLarge, styles.appBarTitle, { color: theme.colors.onSurface }]}
+          >
+            {title}
+          </NativeText>
+        }
+      />
+      {refresh === undefined ? null : (
         <Tooltip title="Refresh">
           <Appbar.Action
-            ref={refreshButton}
+            ref={refresh.ref}
             icon={
-              _isRefreshing
+              refresh.isRefreshing
                 ? () => (
                     <ActivityIndicator
                       size={20}
@@ -259,104 +242,43 @@ export function OwnerDashboardScreen({
                 : 'refresh.rounded'
             }
             accessibilityLabel="Refresh"
-            accessibilityState={{ disabled: _isRefreshing, busy: _isRefreshing }}
-            aria-busy={_isRefreshing}
-            disabled={_isRefreshing}
-            onPress={() => void _refresh()}
+            accessibilityState={{ disabled: refresh.isRefreshing, busy: refresh.isRefreshing }}
+            aria-busy={refresh.isRefreshing}
+            disabled={refresh.isRefreshing}
+            onPress={refresh.onPress}
             // 48 square, the least touch target Material asks for; the icon stays 24.
             style={styles.refreshButton}
             contentStyle={styles.refreshTouchable}
           />
         </Tooltip>
-      </Appbar.Header>
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
-        <PullToRefreshList
-          refreshing={pulling}
-          onRefresh={() => void onPull()}
-          color={theme.colors.primary}
-          contentContainerStyle={[styles.list, { padding: layout.listPadding }]}
-          labelledBy={_titleId}
-        >
-          <CompanyHeader response={_response} snapshot={_snapshot} layout={layout} />
-          {_buildSectionTitle('TODAY', theme.colors.onSurface)}
-          {_buildReportGroup(_todayRows.map(row))}
-          {_buildSectionTitle('CURRENT BALANCES', theme.colors.onSurface)}
-          {_buildReportGroup(_balanceRows.map(row))}
-          {_buildSyncFooter(theme.colors.onSurfaceVariant)}
-        </PullToRefreshList>
-      </SafeAreaView>
-      {bar}
-    </View>
+      )}
+    </Appbar.Header>
   );
 }
 
-/** The text to show for a rejected call: the service's own words, else one per kind. */
-export function _friendlyError(error: SolvaneApiException): string {
-  const message = error.message === undefined ? '' : trimText(error.message);
-  if (message.length > 0) return message;
-  return _kindTexts[error.error] ?? _kindTexts[SolvaneApiError.server]!;
-}
-
-// By the kind's position: network, server, malformed.
-const _kindTexts: readonly string[] = [
-  'Unable to connect to Solvane.',
-  'Solvane service is temporarily unavailable.',
-  'Invalid response from Solvane.',
-];
-
-/** The screen's heading, where the reader's focus lands when the screen comes in. */
-function AppBarTitle({
-  text,
-  focus,
-  layout,
-}: {
-  readonly text: string;
-  readonly focus: React.RefObject<View | null>;
-  readonly layout: TextLayout;
-}) {
-  const theme = useTheme();
-  return (
-    // React Native's own Text: the toolkit's gives no ref that can take the focus.
-    <NativeText
-      ref={focus as React.RefObject<never>}
-      role="heading"
-      aria-level={1}
-      nativeID={_titleId}
-      // Focusable from code only, so that moving the focus here does not add a tab stop
-      // (a react-native-web prop that React Native's types do not list).
-      {...({ tabIndex: -1 } as object)}
-      numberOfLines={layout.oneLine ? 1 : undefined}
-      style={[theme.fonts.titleLarge, styles.appBarTitle, { color: theme.colors.onSurface }]}
-    >
-      {text}
-    </NativeText>
-  );
-}
-
-function CompanyHeader({
-  response,
-  snapshot,
-  layout,
-}: {
+interface CompanyHeaderProps {
   readonly response: SolvaneLoginResponse;
   readonly snapshot: SolvaneSnapshot;
+  readonly theme: MD3Theme;
   readonly layout: TextLayout;
-}) {
-  const theme = useTheme();
-  const trimmed = response.companyName === undefined ? '' : trimText(response.companyName);
-  const name = trimmed.length > 0 ? trimmed : 'Kalimor';
+}
+
+/** The company's name, its two badges and the last sync, on a light gradient. */
+function _buildCompanyHeader({ response, snapshot, theme, layout }: CompanyHeaderProps) {
+  const name = trimmedOr(response.companyName, 'Kalimor');
   const displayName = name === 'Kalimor' ? 'Owner Dashboard' : name;
   const taxEnabled = response.taxEnabled ?? snapshot.taxEnabled;
+  const card = argbToCss(dashboardColors.card);
   return (
     <View
       style={[
         styles.header,
         layout.stackHeader && styles.headerStacked,
-        { borderColor: _colors.cardBorder },
+        { borderColor: argbToCss(dashboardColors.cardBorder) },
       ]}
     >
-      <GradientFill from={theme.colors.primaryContainer} fromOpacity={0.55} to={_colors.card} />
-      <View style={[styles.headerTile, { backgroundColor: _colors.card }]}>
+      <GradientFill from={theme.colors.primaryContainer} fromOpacity={0.55} to={card} />
+      <View style={[styles.headerTile, { backgroundColor: card }]}>
         <Icon name="storefront.rounded" size={28} color={theme.colors.primary} />
       </View>
       <View style={[styles.headerText, layout.stackHeader && styles.headerTextStacked]}>
@@ -375,21 +297,21 @@ function CompanyHeader({
           <StatusPill
             icon="cloud_done.rounded"
             label="Synced"
-            color={_colors.synced}
-            textColor={_colors.syncedText}
+            color={dashboardColors.synced}
+            textColor={dashboardColors.syncedText}
           />
           {taxEnabled ? (
             <StatusPill
               icon="receipt_long.rounded"
               label="Tax Enabled"
-              color={_colors.taxEnabled}
+              color={dashboardColors.taxEnabled}
             />
           ) : (
             <StatusPill
               icon="receipt_long.outlined"
               label="Tax Disabled"
-              color={_colors.taxDisabled}
-              textColor={_colors.taxDisabledText}
+              color={dashboardColors.taxDisabled}
+              textColor={dashboardColors.taxDisabledText}
             />
           )}
         </View>
@@ -401,21 +323,19 @@ function CompanyHeader({
   );
 }
 
+export interface StatusPillProps {
+  readonly icon: IconName;
+  readonly label: string;
+  /** ARGB, for the icon, the tint and, unless `textColor` is given, the label. */
+  readonly color: number;
+  readonly textColor?: number;
+}
+
 /**
  * A badge: small icon and bold label in one colour, on that colour at 9% opacity. A colour
  * too light for text gives the label a darker tone of its own hue.
  */
-export function StatusPill({
-  icon,
-  label,
-  color,
-  textColor = color,
-}: {
-  readonly icon: IconName;
-  readonly label: string;
-  readonly color: number;
-  readonly textColor?: number;
-}) {
+export function StatusPill({ icon, label, color, textColor = color }: StatusPillProps) {
   return (
     <View style={[styles.pill, { backgroundColor: argbToCss(color, 0.09) }]}>
       <Icon name={icon} size={14} color={argbToCss(color)} />
@@ -426,44 +346,108 @@ export function StatusPill({
   );
 }
 
-function _buildSectionTitle(title: string, color: string) {
+interface SectionTitleProps {
+  readonly title: string;
+  readonly theme: MD3Theme;
+}
+
+function _buildSectionTitle({ title, theme }: SectionTitleProps) {
   return (
     <Text
       variant="labelMedium"
       role="heading"
       aria-level={2}
-      style={[styles.sectionTitle, { color }]}
+      style={[styles.sectionTitle, { color: theme.colors.onSurface }]}
     >
       {title}
     </Text>
   );
 }
 
-function _buildReportGroup(rows: readonly React.ReactElement[]) {
+interface ReportGroupProps {
+  readonly rows: readonly ReportRow[];
+  /** The reply whose currency symbol the amounts take. */
+  readonly response: SolvaneLoginResponse;
+  readonly snapshot: SolvaneSnapshot;
+  readonly theme: MD3Theme;
+  readonly layout: TextLayout;
+}
+
+/** A card of rows, one below the other, a divider between each two. */
+function _buildReportGroup({ rows, response, snapshot, theme, layout }: ReportGroupProps) {
   return (
     <View
       role="list"
-      style={[styles.group, { backgroundColor: _colors.card, borderColor: _colors.cardBorder }]}
+      style={[
+        styles.group,
+        {
+          backgroundColor: argbToCss(dashboardColors.card),
+          borderColor: argbToCss(dashboardColors.cardBorder),
+        },
+      ]}
     >
-      {rows}
+      {rows.map((row, index) => (
+        <_buildReportRow
+          key={row.label}
+          row={row}
+          value={_formatAmount(response, row.value(snapshot))}
+          first={index === 0}
+          theme={theme}
+          layout={layout}
+        />
+      ))}
     </View>
   );
 }
 
 interface ReportRowProps {
-  readonly label: string;
+  readonly row: ReportRow;
+  /** The amount as shown. */
   readonly value: string;
-  readonly icon: IconName;
-  readonly tile: number;
-  readonly iconColor: number;
-  readonly textColor: string;
   /** The first row of its group has no divider above it. */
   readonly first: boolean;
+  readonly theme: MD3Theme;
   readonly layout: TextLayout;
 }
 
-function _buildReportRow(props: ReportRowProps) {
-  return <ReportRowView key={props.label} {...props} />;
+/** Icon tile, label and amount, read by assistive technology as one element. */
+function _buildReportRow({ row, value, first, theme, layout }: ReportRowProps) {
+  const wraps = !layout.oneLine;
+  const labelStart = layout.rowPadding + 40 + layout.rowGap;
+  const textColor = theme.colors.onSurface;
+  return (
+    <View
+      role="listitem"
+      accessible
+      accessibilityLabel={`${row.label}, ${value}`}
+      style={[
+        styles.row,
+        wraps && styles.rowWrapping,
+        { paddingHorizontal: layout.rowPadding, columnGap: layout.rowGap },
+      ]}
+    >
+      {first ? null : (
+        // Begins where the label begins, not under the icon tile.
+        <View
+          style={[
+            styles.divider,
+            { left: labelStart, backgroundColor: argbToCss(dashboardColors.divider) },
+          ]}
+        />
+      )}
+      <View style={[styles.rowTile, { backgroundColor: argbToCss(row.tileColor) }]}>
+        <Icon name={row.icon} size={22} color={argbToCss(row.iconColor)} />
+      </View>
+      <RowLabel label={row.label} wraps={wraps} color={textColor} />
+      <Text
+        variant="titleMedium"
+        aria-hidden
+        style={[styles.rowValue, wraps && styles.rowValueWrapping, { color: textColor }]}
+      >
+        {value}
+      </Text>
+    </View>
+  );
 }
 
 /** A label's longest word: the least width at which the label wraps without cutting a word. */
@@ -473,55 +457,31 @@ export function _longestWord(label: string): string {
     .reduce((longest, word) => (word.length > longest.length ? word : longest));
 }
 
-function ReportRowView({
+/**
+ * A row's label: on one line, cut with an ellipsis, or, when it wraps, never narrower than
+ * its longest word. That width is measured from a hidden copy of the word: neither toolkit
+ * can ask a text for its narrowest unbroken width (CSS min-content has no Yoga counterpart).
+ */
+function RowLabel({
   label,
-  value,
-  icon,
-  tile,
-  iconColor,
-  textColor,
-  first,
-  layout,
-}: ReportRowProps) {
-  // Measured from a hidden copy of the longest word: neither toolkit can ask a text for
-  // its narrowest unbroken width (CSS min-content has no Yoga counterpart).
+  wraps,
+  color,
+}: {
+  readonly label: string;
+  readonly wraps: boolean;
+  readonly color: string;
+}) {
   const [wordWidth, setWordWidth] = useState(0);
-  const wraps = !layout.oneLine;
-  const labelStart = layout.rowPadding + 40 + layout.rowGap;
   return (
-    // One element for assistive technology, read as its label, then its value.
-    <View
-      role="listitem"
-      accessible
-      accessibilityLabel={`${label}, ${value}`}
-      style={[
-        styles.row,
-        wraps && styles.rowWrapping,
-        { paddingHorizontal: layout.rowPadding, columnGap: layout.rowGap },
-      ]}
-    >
-      {first ? null : (
-        // Begins where the label begins, not under the icon tile.
-        <View style={[styles.divider, { left: labelStart, backgroundColor: _colors.divider }]} />
-      )}
-      <View style={[styles.rowTile, { backgroundColor: argbToCss(tile) }]}>
-        <Icon name={icon} size={22} color={argbToCss(iconColor)} />
-      </View>
+    <>
       <Text
         variant="bodyLarge"
         aria-hidden
         numberOfLines={wraps ? undefined : 1}
         ellipsizeMode="tail"
-        style={[styles.rowLabel, wraps && { minWidth: wordWidth }, { color: textColor }]}
+        style={[styles.rowLabel, wraps && { minWidth: wordWidth }, { color }]}
       >
         {label}
-      </Text>
-      <Text
-        variant="titleMedium"
-        aria-hidden
-        style={[styles.rowValue, wraps && styles.rowValueWrapping, { color: textColor }]}
-      >
-        {value}
       </Text>
       {wraps ? (
         <Text
@@ -534,19 +494,21 @@ function ReportRowView({
           {_longestWord(label)}
         </Text>
       ) : null}
-    </View>
+    </>
   );
 }
 
-function _buildSyncFooter(mutedColor: string) {
+interface SyncFooterProps {
+  readonly theme: MD3Theme;
+}
+
+/** The hint that the list can be pulled, in the muted text colour. */
+function _buildSyncFooter({ theme }: SyncFooterProps) {
+  const muted = theme.colors.onSurfaceVariant;
   return (
     <View style={styles.footer}>
-      <Icon
-        name="keyboard_double_arrow_down.rounded"
-        size={20}
-        color={withAlpha(mutedColor, 0.55)}
-      />
-      <Text variant="bodySmall" style={{ color: withAlpha(mutedColor, _footerTextOpacity) }}>
+      <Icon name="keyboard_double_arrow_down.rounded" size={20} color={withAlpha(muted, 0.55)} />
+      <Text variant="bodySmall" style={{ color: withAlpha(muted, footerTextOpacity) }}>
         Pull down to refresh
       </Text>
     </View>
@@ -581,7 +543,7 @@ export function _formatAmount(response: SolvaneLoginResponse, amount: number): s
 }
 
 /** "05 Mar 2024  3:07 PM" in the device's time zone, or "Not synchronized yet". */
-export function _formatSyncTime(time: DateTime | undefined): string {
+export function _formatSyncTime(time: SolvaneLoginResponse['lastSync']): string {
   if (time === undefined) return 'Not synchronized yet';
   const hour12 = time.hour % 12 === 0 ? 12 : time.hour % 12;
   const day = String(time.day).padStart(2, '0');

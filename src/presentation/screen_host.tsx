@@ -1,38 +1,17 @@
 import { type ReactElement, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { type Page, ReplaceContext, transitionMs, transitionRise, usePages } from './screen_pages';
+import { transitionMs, transitionRise } from './screen_pages';
+import { type PageViewProps, ScreenStack } from './screen_stack';
 
 export { type ReplaceScreen, useReplaceScreen } from './screen_pages';
 
 /** Holds one screen at a time (two while one comes in over the other). */
 export function ScreenHost({ home }: { readonly home: ReactElement }) {
-  const { pages, replace, entered } = usePages(home);
-  return (
-    <ReplaceContext.Provider value={replace}>
-      <View style={styles.host}>
-        {pages.map((page, index) => (
-          <PageView
-            key={page.key}
-            page={page}
-            top={index === pages.length - 1}
-            onEntered={entered}
-          />
-        ))}
-      </View>
-    </ReplaceContext.Provider>
-  );
+  return <ScreenStack home={home} PageView={PageView} />;
 }
 
-function PageView({
-  page,
-  top,
-  onEntered,
-}: {
-  readonly page: Page;
-  readonly top: boolean;
-  readonly onEntered: (page: Page) => void;
-}) {
+function PageView({ page, top, onEntered }: PageViewProps) {
   // The transition runs from the moment the replacement was asked for, so the new screen's
   // first render is part of it: the page starts where the curve stands by its first frame.
   const [start] = useState(() =>
@@ -76,7 +55,3 @@ function PageView({
 }
 
 const _ease = Easing.out(Easing.cubic);
-
-const styles = StyleSheet.create({
-  host: { flex: 1 },
-});

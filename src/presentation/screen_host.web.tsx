@@ -1,7 +1,7 @@
 import { type ReactElement, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { type Page, ReplaceContext, transitionMs, transitionRise, usePages } from './screen_pages';
+import { transitionMs, transitionRise } from './screen_pages';
+import { type PageViewProps, ScreenStack } from './screen_stack';
 
 export { type ReplaceScreen, useReplaceScreen } from './screen_pages';
 
@@ -16,32 +16,10 @@ const _easing = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
 /** Holds one screen at a time (two while one comes in over the other). */
 export function ScreenHost({ home }: { readonly home: ReactElement }) {
-  const { pages, replace, entered } = usePages(home);
-  return (
-    <ReplaceContext.Provider value={replace}>
-      <View style={styles.host}>
-        {pages.map((page, index) => (
-          <PageView
-            key={page.key}
-            page={page}
-            top={index === pages.length - 1}
-            onEntered={entered}
-          />
-        ))}
-      </View>
-    </ReplaceContext.Provider>
-  );
+  return <ScreenStack home={home} PageView={PageView} />;
 }
 
-function PageView({
-  page,
-  top,
-  onEntered,
-}: {
-  readonly page: Page;
-  readonly top: boolean;
-  readonly onEntered: (page: Page) => void;
-}) {
+function PageView({ page, top, onEntered }: PageViewProps) {
   const element = useRef<HTMLDivElement>(null);
   // Before the first paint, so the page never shows a frame ahead of its transition.
   useLayoutEffect(() => {
@@ -74,7 +52,3 @@ const _pageStyle = {
   display: 'flex',
   flexDirection: 'column',
 } as const;
-
-const styles = StyleSheet.create({
-  host: { flex: 1 },
-});

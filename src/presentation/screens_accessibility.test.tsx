@@ -5,7 +5,7 @@ import { AccessibilityInfo, Dimensions } from 'react-native';
 
 import { LoginScreen } from './login_screen';
 import { OwnerDashboardScreen, _longestWord, _textLayout } from './owner_dashboard_screen';
-import { inApp, pendingService, reply } from './testing';
+import { inApp, pendingService, reply } from '../test_support/screens';
 
 // An element of the rendered tree, as the queries give it.
 type Element = ReturnType<typeof screen.getByText>;

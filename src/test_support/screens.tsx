@@ -3,15 +3,14 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { SolvaneApi } from '../data/solvane_api';
 import { SolvaneLoginResponse } from '../models/solvane_snapshot';
 import type { JsonObject } from '../platform/json';
-import { SolvaneService } from '../services/solvane_service';
+import { paperIconSettings } from '../presentation/icons';
+import * as messageBar from '../presentation/message_bar';
+import { ScreenHost } from '../presentation/screen_host';
+import * as screenPages from '../presentation/screen_pages';
+import type { SignInService } from '../services/solvane_service';
 import { lightTheme } from '../theme';
-import { paperIconSettings } from './icons';
-import * as messageBar from './message_bar';
-import * as screenPages from './screen_pages';
-import { ScreenHost } from './screen_host';
 
 const _metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -49,14 +48,14 @@ export function deferred<T>(): Deferred<T> {
 export function pendingService() {
   const calls: { mobileNumber: string; password: string; reply: Deferred<SolvaneLoginResponse> }[] =
     [];
-  const api = {
-    login(mobileNumber: string, password: string) {
+  const service: SignInService = {
+    login(mobileNumber, password) {
       const reply = deferred<SolvaneLoginResponse>();
       calls.push({ mobileNumber, password, reply });
       return reply.promise;
     },
   };
-  return { service: new SolvaneService(api as unknown as SolvaneApi), calls };
+  return { service, calls };
 }
 
 export const figures = {
@@ -78,6 +77,14 @@ export function reply(json: Record<string, unknown> = {}): SolvaneLoginResponse 
     snapshot: { currency_symbol: '₹', tax_enabled: false, ...figures },
     ...json,
   } as JsonObject);
+}
+
+/** A reply that refuses the sign-in, with the service's message if one is given. */
+export function refusal(message?: string): SolvaneLoginResponse {
+  return SolvaneLoginResponse.fromJson({
+    success: false,
+    ...(message === undefined ? {} : { message }),
+  });
 }
 
 /**
@@ -105,6 +112,8 @@ export function recordMessages(): string[] {
 export function recordReplacements(): jest.Mock {
   const replaced = jest.fn();
   const useReplaceScreen = screenPages.useReplaceScreen;
+  // Spied where it is defined: the screen hosts re-export it through a getter, which a spy
+  // cannot replace, and which reads this module's export when the screen calls it.
   jest.spyOn(screenPages, 'useReplaceScreen').mockImplementation(() => {
     const replace = useReplaceScreen();
     return (next) => {

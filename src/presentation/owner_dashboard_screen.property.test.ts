@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { DateTime } from '../platform/date_time';
 import { _formatAmount, _formatSyncTime } from './owner_dashboard_screen';
-import { reply } from './testing';
+import { reply } from '../test_support/screens';
 
 const response = reply();
 
