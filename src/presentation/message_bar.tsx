@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 interface Message {
   readonly id: number;
@@ -24,6 +24,16 @@ export function useMessageBar(options: MessageBarOptions = {}) {
     setMessage((shown) => ({ id: (shown?.id ?? 0) + 1, text }));
   }, []);
   const dismiss = useCallback(() => setMessage(null), []);
+  // The toolkit keeps its bar clear of the home indicator and the cut-outs by padding its
+  // wrapper with the safe-area insets; a wrapper style of our own replaces that padding, so
+  // the floating margin is added to the insets here.
+  const insets = useSafeAreaInsets();
+  const floating = options.floating
+    ? {
+        paddingBottom: _floatingMargin + insets.bottom,
+        paddingHorizontal: _floatingMargin + Math.max(insets.left, insets.right),
+      }
+    : undefined;
 
   const bar =
     message === null ? null : (
@@ -33,7 +43,7 @@ export function useMessageBar(options: MessageBarOptions = {}) {
         visible
         onDismiss={dismiss}
         duration={options.durationMs}
-        wrapperStyle={options.floating ? styles.floating : undefined}
+        wrapperStyle={floating}
       >
         {message.text}
       </Snackbar>
@@ -41,6 +51,4 @@ export function useMessageBar(options: MessageBarOptions = {}) {
   return { bar, show };
 }
 
-const styles = StyleSheet.create({
-  floating: { paddingHorizontal: 8, paddingBottom: 8 },
-});
+const _floatingMargin = 8;
