@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard, StyleSheet } from 'react-native';
+import { Keyboard, Platform, StyleSheet } from 'react-native';
 
 import { SolvaneLoginResponse } from '../models/solvane_snapshot';
 import { SolvaneApiError, SolvaneApiException } from '../services/solvane_service';
@@ -83,8 +83,14 @@ describe('the login screen', () => {
   it('flips the password between hidden and shown', () => {
     showLogin();
     fill('1', 'secret');
+    expect(passwordField()).toHaveProp('keyboardType', 'default');
     fireEvent.press(screen.getByLabelText('Show password'));
     expect(passwordField()).toHaveProp('secureTextEntry', false);
+    // Android's keyboard offers suggestions for shown text unless the field says otherwise.
+    expect(passwordField()).toHaveProp(
+      'keyboardType',
+      Platform.OS === 'android' ? 'visible-password' : 'default',
+    );
     expect(
       screen.getByTestId('icon-visibility_off.outlined', { includeHiddenElements: true }),
     ).toBeTruthy();
