@@ -174,6 +174,28 @@ describe('signing in', () => {
     expect(mobileField()).toHaveProp('editable', true);
   });
 
+  it('draws its busy state in the button alone: heading, fields and visibility button stay', () => {
+    showLogin();
+    fill('98765', 'pw');
+    // A piece that React redraws gets new props on its drawn elements.
+    const drawn = () =>
+      [
+        screen.getByText('Kalimor Solvane'),
+        mobileField(),
+        passwordField(),
+        screen.getByLabelText('Show password'),
+      ].map((element) => element.props as object);
+    const before = drawn();
+    fireEvent.press(loginButton());
+    expect(screen.getByLabelText('Signing in')).toBeTruthy();
+    expect(drawn().map((props, index) => props === before[index])).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+  });
+
   it('makes one request for a burst of presses and done keys', async () => {
     const { calls } = showLogin();
     fill('98765', 'pw');

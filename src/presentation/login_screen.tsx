@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   Platform,
@@ -133,87 +133,45 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
     }
   }, [mobile, password, _service, _showMessage, replaceScreen, signInGuard, isMounted]);
 
-  const visibilityLabel = _obscurePassword ? 'Show password' : 'Hide password';
+  const focusPassword = useCallback(() => passwordField.current?.focus(), []);
+  const submitPassword = useCallback(() => void _login(), [_login]);
+  const togglePassword = useCallback(() => setObscurePassword((obscure) => !obscure), []);
+  // A press on LOGIN redraws this screen for its busy state while the request is already on
+  // its way: the pieces that the busy state leaves as they are (heading, fields, visibility
+  // button) are memoised, so that only the button and the error texts are drawn again.
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.content}>
-          <View style={styles.icon}>
-            <Icon name="insights.outlined" size={64} color={theme.colors.primary} />
-          </View>
-          <Text variant="headlineSmall" role="heading" aria-level={1} style={styles.title}>
-            {appTitle}
-          </Text>
-          <Text variant="bodyMedium" style={styles.subtitle}>
-            Sign in to see the latest business snapshot.
-          </Text>
+          <_Heading color={theme.colors.primary} />
 
           <LoginForm>
             <View>
-              <TextInput
-                mode="outlined"
-                label="Owner Mobile Number"
-                accessibilityLabel="Owner Mobile Number"
+              <_MobileField
                 value={mobile}
                 onChangeText={setMobile}
-                left={<TextInput.Icon icon="phone.outlined" {..._decorative} />}
-                keyboardType="phone-pad"
-                autoComplete="tel"
-                textContentType="telephoneNumber"
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => passwordField.current?.focus()}
-                error={mobileError !== null}
-                {..._invalidProps(mobileError, _mobileErrorId)}
+                onSubmitEditing={focusPassword}
+                error={mobileError}
               />
               <_FieldError key={`m${attempt}`} text={mobileError} id={_mobileErrorId} alert />
             </View>
 
             <View>
               <View>
-                <TextInput
-                  ref={passwordField}
-                  mode="outlined"
-                  label="Solvane Password"
-                  accessibilityLabel="Solvane Password"
+                <_PasswordField
+                  inputRef={passwordField}
                   value={password}
                   onChangeText={setPassword}
-                  left={<TextInput.Icon icon="lock_outline" {..._decorative} />}
-                  // Holds the field's end free, for the text and the label alike, as the field
-                  // lays it out for an icon; the visibility button itself lies over it below.
-                  right={
-                    <TextInput.Icon icon={_noIcon} disabled pointerEvents="none" {..._decorative} />
-                  }
-                  secureTextEntry={_obscurePassword}
-                  // Android offers suggestions for shown text unless the field is of this kind.
-                  keyboardType={
-                    Platform.OS === 'android' && !_obscurePassword ? 'visible-password' : 'default'
-                  }
-                  autoComplete="current-password"
-                  textContentType="password"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  spellCheck={false}
-                  returnKeyType="done"
-                  onSubmitEditing={() => void _login()}
-                  error={passwordError !== null}
-                  {..._invalidProps(passwordError, _passwordErrorId)}
+                  onSubmitEditing={submitPassword}
+                  obscure={_obscurePassword}
+                  error={passwordError}
                 />
-                {/* Over the field's end rather than the field's own icon slot, which takes
-                no tooltip. */}
-                <View ref={visibilityArea} style={styles.visibility} pointerEvents="box-none">
-                  <Tooltip title={visibilityLabel}>
-                    <IconButton
-                      icon={_obscurePassword ? 'visibility.outlined' : 'visibility_off.outlined'}
-                      accessibilityLabel={visibilityLabel}
-                      iconColor={theme.colors.onSurfaceVariant}
-                      onPress={() => setObscurePassword((obscure) => !obscure)}
-                      // 48 square, the least touch target Material asks for; the icon stays 24.
-                      style={styles.visibilityButton}
-                      contentStyle={styles.visibilityTouchable}
-                    />
-                  </Tooltip>
-                </View>
+                <_VisibilityButton
+                  areaRef={visibilityArea}
+                  obscure={_obscurePassword}
+                  onPress={togglePassword}
+                  color={theme.colors.onSurfaceVariant}
+                />
               </View>
               <_FieldError
                 key={`p${attempt}`}
@@ -249,6 +207,130 @@ export function LoginScreen({ service }: LoginScreenProps = {}) {
     </SafeAreaView>
   );
 }
+
+/** The app's icon, name and what signing in gives. */
+const _Heading = memo(function _Heading({ color }: { readonly color: string }) {
+  return (
+    <>
+      <View style={styles.icon}>
+        <Icon name="insights.outlined" size={64} color={color} />
+      </View>
+      <Text variant="headlineSmall" role="heading" aria-level={1} style={styles.title}>
+        {appTitle}
+      </Text>
+      <Text variant="bodyMedium" style={styles.subtitle}>
+        Sign in to see the latest business snapshot.
+      </Text>
+    </>
+  );
+});
+
+interface FieldProps {
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly onSubmitEditing: () => void;
+  /** The error of the last attempt, or null. */
+  readonly error: string | null;
+}
+
+const _MobileField = memo(function _MobileField({
+  value,
+  onChangeText,
+  onSubmitEditing,
+  error,
+}: FieldProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      label="Owner Mobile Number"
+      accessibilityLabel="Owner Mobile Number"
+      value={value}
+      onChangeText={onChangeText}
+      left={<TextInput.Icon icon="phone.outlined" {..._decorative} />}
+      keyboardType="phone-pad"
+      autoComplete="tel"
+      textContentType="telephoneNumber"
+      returnKeyType="next"
+      submitBehavior="submit"
+      onSubmitEditing={onSubmitEditing}
+      error={error !== null}
+      {..._invalidProps(error, _mobileErrorId)}
+    />
+  );
+});
+
+const _PasswordField = memo(function _PasswordField({
+  inputRef,
+  value,
+  onChangeText,
+  onSubmitEditing,
+  obscure,
+  error,
+}: FieldProps & {
+  readonly inputRef: RefObject<NativeTextInput | null>;
+  /** The text is hidden. */
+  readonly obscure: boolean;
+}) {
+  return (
+    <TextInput
+      ref={inputRef as RefObject<NativeTextInput>}
+      mode="outlined"
+      label="Solvane Password"
+      accessibilityLabel="Solvane Password"
+      value={value}
+      onChangeText={onChangeText}
+      left={<TextInput.Icon icon="lock_outline" {..._decorative} />}
+      // Holds the field's end free, for the text and the label alike, as the field lays it
+      // out for an icon; the visibility button itself lies over it.
+      right={<TextInput.Icon icon={_noIcon} disabled pointerEvents="none" {..._decorative} />}
+      secureTextEntry={obscure}
+      // Android offers suggestions for shown text unless the field is of this kind.
+      keyboardType={Platform.OS === 'android' && !obscure ? 'visible-password' : 'default'}
+      autoComplete="current-password"
+      textContentType="password"
+      autoCapitalize="none"
+      autoCorrect={false}
+      spellCheck={false}
+      returnKeyType="done"
+      onSubmitEditing={onSubmitEditing}
+      error={error !== null}
+      {..._invalidProps(error, _passwordErrorId)}
+    />
+  );
+});
+
+/**
+ * Shows or hides the password. It lies over the field's end rather than in the field's own
+ * icon slot, which takes no tooltip.
+ */
+const _VisibilityButton = memo(function _VisibilityButton({
+  areaRef,
+  obscure,
+  onPress,
+  color,
+}: {
+  readonly areaRef: RefObject<View | null>;
+  readonly obscure: boolean;
+  readonly onPress: () => void;
+  readonly color: string;
+}) {
+  const label = obscure ? 'Show password' : 'Hide password';
+  return (
+    <View ref={areaRef} style={styles.visibility} pointerEvents="box-none">
+      <Tooltip title={label}>
+        <IconButton
+          icon={obscure ? 'visibility.outlined' : 'visibility_off.outlined'}
+          accessibilityLabel={label}
+          iconColor={color}
+          onPress={onPress}
+          // 48 square, the least touch target Material asks for; the icon stays 24.
+          style={styles.visibilityButton}
+          contentStyle={styles.visibilityTouchable}
+        />
+      </Tooltip>
+    </View>
+  );
+});
 
 /** The error text under a field, from the last attempt; nothing when it passed. */
 function _FieldError({

@@ -337,6 +337,49 @@ describe('refreshing', () => {
     expect(screen.queryByText('Pull down to refresh')).toBeNull();
   });
 
+  // A piece that React redraws gets new props on its drawn elements; one left as it was keeps
+  // the very same props object.
+  const drawn = () => ({
+    header: screen.getByText('Acme Traders').props as object,
+    rows: screen.getAllByRole('listitem').map((row) => row.props as object),
+  });
+  const kept = (before: ReturnType<typeof drawn>, after: ReturnType<typeof drawn>) => ({
+    header: after.header === before.header,
+    rows: after.rows.map((props, index) => props === before.rows[index]),
+  });
+
+  it.each([
+    ['the same figures', figures, [true, true, true, true, true, true, true]],
+    [
+      'new cash and payables figures',
+      { ...figures, cash: { balance: 1 }, payables: { total: 2 } },
+      [true, true, true, false, true, true, false],
+    ],
+  ])(
+    'redraws neither the header nor a row for the busy state, and after %s only the rows that changed',
+    async (_case, snapshot, rowsKept) => {
+      const { calls } = showDashboard();
+      const before = drawn();
+      refresh();
+      expect(screen.getByLabelText('Refresh')).toBeDisabled();
+      expect(kept(before, drawn())).toEqual({ header: true, rows: rowsKept.map(() => true) });
+      await act(async () =>
+        calls[0]!.reply.resolve(reply({ snapshot: { currency_symbol: '₹', ...snapshot } })),
+      );
+      expect(screen.getByText('Solvane updated.')).toBeTruthy();
+      expect(kept(before, drawn())).toEqual({ header: true, rows: rowsKept });
+    },
+  );
+
+  it('redraws the header when a new reply changes its texts', async () => {
+    const { calls } = showDashboard();
+    const before = drawn();
+    refresh();
+    await act(async () => calls[0]!.reply.resolve(reply({ last_sync: '2024-03-06T09:37:00Z' })));
+    expect(screen.getByText('Last sync  •  06 Mar 2024  3:07 PM', asIs)).toBeTruthy();
+    expect(kept(before, drawn()).header).toBe(false);
+  });
+
   it('shows a new message in place of the one showing, each for 2 s', async () => {
     jest.useFakeTimers();
     const { calls } = showDashboard();

@@ -1,4 +1,13 @@
-import { Fragment, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Fragment,
+  memo,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Text as NativeText, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Appbar, type MD3Theme, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -67,8 +76,9 @@ export function OwnerDashboardScreen({
   initialResponse,
 }: OwnerDashboardScreenProps) {
   const theme = useTheme();
-  const dimensions = useWindowDimensions();
-  const layout = _textLayout(dimensions.width, dimensions.fontScale);
+  const { width, fontScale } = useWindowDimensions();
+  // One object while the window keeps its size, so that the memoised pieces below keep theirs.
+  const layout = useMemo(() => _textLayout(width, fontScale), [width, fontScale]);
   const title = useRef<View>(null);
   const refreshButton = useRef<View>(null);
   const [_response, setResponse] = useState(initialResponse);
@@ -120,7 +130,10 @@ export function OwnerDashboardScreen({
     await _refresh();
     if (isMounted()) setPulling(false);
   }, [_refresh, refreshGuard, isMounted]);
+  const onRefreshPress = useCallback(() => void _refresh(), [_refresh]);
 
+  // The busy state redraws the app bar alone, and a new reply only the pieces whose text
+  // it changes: every piece below is memoised on props that stay the same objects otherwise.
   const _snapshot = _response.snapshot;
   return (
     <View style={[styles.page, { backgroundColor: argbToCss(dashboardColors.page) }]}>
@@ -128,11 +141,10 @@ export function OwnerDashboardScreen({
         title={_snapshot === undefined ? 'Solvane' : appTitle}
         titleRef={title}
         // The empty state has nothing to refresh.
-        refresh={
-          _snapshot === undefined
-            ? undefined
-            : { isRefreshing: _isRefreshing, onPress: () => void _refresh(), ref: refreshButton }
-        }
+        canRefresh={_snapshot !== undefined}
+        isRefreshing={_isRefreshing}
+        onRefresh={onRefreshPress}
+        refreshRef={refreshButton}
         theme={theme}
         layout={layout}
       />
@@ -143,40 +155,72 @@ export function OwnerDashboardScreen({
           </Text>
         </View>
       ) : (
-        <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
-          <PullToRefreshList
-            refreshing={pulling}
-            onRefresh={() => void onPull()}
-            color={theme.colors.primary}
-            contentContainerStyle={[styles.list, { padding: layout.listPadding }]}
-            labelledBy={_titleId}
-          >
-            <_buildCompanyHeader
-              response={_response}
-              snapshot={_snapshot}
-              theme={theme}
-              layout={layout}
-            />
-            {reportSections.map((section) => (
-              <Fragment key={section.title}>
-                <_buildSectionTitle title={section.title} theme={theme} />
-                <_buildReportGroup
-                  rows={section.rows}
-                  response={_response}
-                  snapshot={_snapshot}
-                  theme={theme}
-                  layout={layout}
-                />
-              </Fragment>
-            ))}
-            <_buildSyncFooter theme={theme} />
-          </PullToRefreshList>
-        </SafeAreaView>
+        <_DashboardList
+          response={_response}
+          snapshot={_snapshot}
+          pulling={pulling}
+          onPull={onPull}
+          theme={theme}
+          layout={layout}
+        />
       )}
       {bar}
     </View>
   );
 }
+
+interface DashboardListProps {
+  readonly response: SolvaneLoginResponse;
+  readonly snapshot: SolvaneSnapshot;
+  readonly pulling: boolean;
+  readonly onPull: () => Promise<void>;
+  readonly theme: MD3Theme;
+  readonly layout: TextLayout;
+}
+
+/** The pull-to-refresh list of the header, the two report groups and the footer. */
+const _DashboardList = memo(function _DashboardList({
+  response,
+  snapshot,
+  pulling,
+  onPull,
+  theme,
+  layout,
+}: DashboardListProps) {
+  return (
+    <SafeAreaView edges={_listEdges} style={styles.page}>
+      <PullToRefreshList
+        refreshing={pulling}
+        onRefresh={() => void onPull()}
+        color={theme.colors.primary}
+        contentContainerStyle={[styles.list, { padding: layout.listPadding }]}
+        labelledBy={_titleId}
+      >
+        <_buildCompanyHeader
+          response={response}
+          snapshot={snapshot}
+          theme={theme}
+          layout={layout}
+        />
+        {reportSections.map((section) => (
+          <Fragment key={section.title}>
+            <_buildSectionTitle title={section.title} theme={theme} />
+            <_buildReportGroup
+              rows={section.rows}
+              response={response}
+              snapshot={snapshot}
+              theme={theme}
+              layout={layout}
+            />
+          </Fragment>
+        ))}
+        <_buildSyncFooter theme={theme} />
+      </PullToRefreshList>
+    </SafeAreaView>
+  );
+});
+
+const _listEdges = ['left', 'right', 'bottom'] as const;
 
 /** The text to show for a rejected call: the service's own words, else one per kind. */
 export function _friendlyError(error: SolvaneApiException): string {
@@ -184,24 +228,33 @@ export function _friendlyError(error: SolvaneApiException): string {
 }
 
 // The pieces of the screen. They take the theme from the screen rather than each reading
-// it again, and draw nothing of their own state but a row label's measured width.
+// it again, and draw nothing of their own state but a row label's measured width. Those
+// that a refresh can leave unchanged are memoised on their props.
 
 interface AppBarProps {
   readonly title: string;
   /** The heading, where the reader's focus lands when the screen comes in. */
   readonly titleRef: RefObject<View | null>;
-  /** The refresh button, absent when there is nothing to refresh. */
-  readonly refresh?: {
-    readonly isRefreshing: boolean;
-    readonly onPress: () => void;
-    readonly ref: RefObject<View | null>;
-  };
+  /** Whether the bar has its refresh button: not when there is nothing to refresh. */
+  readonly canRefresh: boolean;
+  readonly isRefreshing: boolean;
+  readonly onRefresh: () => void;
+  readonly refreshRef: RefObject<View | null>;
   readonly theme: MD3Theme;
   readonly layout: TextLayout;
 }
 
 /** Flat, on the page's own colour, its title in bold; the refresh button at its end. */
-function _buildAppBar({ title, titleRef, refresh, theme, layout }: AppBarProps) {
+const _buildAppBar = memo(function _buildAppBar({
+  title,
+  titleRef,
+  canRefresh,
+  isRefreshing,
+  onRefresh,
+  refreshRef,
+  theme,
+  layout,
+}: AppBarProps) {
   return (
     <Appbar.Header
       style={[styles.appBar, { backgroundColor: argbToCss(dashboardColors.page) }]}
@@ -226,12 +279,12 @@ function _buildAppBar({ title, titleRef, refresh, theme, layout }: AppBarProps) 
           </NativeText>
         }
       />
-      {refresh === undefined ? null : (
+      {!canRefresh ? null : (
         <Tooltip title="Refresh">
           <Appbar.Action
-            ref={refresh.ref}
+            ref={refreshRef}
             icon={
-              refresh.isRefreshing
+              isRefreshing
                 ? () => (
                     <ActivityIndicator
                       size={20}
@@ -242,10 +295,10 @@ function _buildAppBar({ title, titleRef, refresh, theme, layout }: AppBarProps) 
                 : 'refresh.rounded'
             }
             accessibilityLabel="Refresh"
-            accessibilityState={{ disabled: refresh.isRefreshing, busy: refresh.isRefreshing }}
-            aria-busy={refresh.isRefreshing}
-            disabled={refresh.isRefreshing}
-            onPress={refresh.onPress}
+            accessibilityState={{ disabled: isRefreshing, busy: isRefreshing }}
+            aria-busy={isRefreshing}
+            disabled={isRefreshing}
+            onPress={onRefresh}
             // 48 square, the least touch target Material asks for; the icon stays 24.
             style={styles.refreshButton}
             contentStyle={styles.refreshTouchable}
@@ -254,7 +307,7 @@ function _buildAppBar({ title, titleRef, refresh, theme, layout }: AppBarProps) 
       )}
     </Appbar.Header>
   );
-}
+});
 
 interface CompanyHeaderProps {
   readonly response: SolvaneLoginResponse;
@@ -266,8 +319,33 @@ interface CompanyHeaderProps {
 /** The company's name, its two badges and the last sync, on a light gradient. */
 function _buildCompanyHeader({ response, snapshot, theme, layout }: CompanyHeaderProps) {
   const name = trimmedOr(response.companyName, 'Kalimor');
-  const displayName = name === 'Kalimor' ? 'Owner Dashboard' : name;
-  const taxEnabled = response.taxEnabled ?? snapshot.taxEnabled;
+  return (
+    <_CompanyCard
+      displayName={name === 'Kalimor' ? 'Owner Dashboard' : name}
+      taxEnabled={response.taxEnabled ?? snapshot.taxEnabled}
+      syncTime={_formatSyncTime(response.lastSync)}
+      theme={theme}
+      layout={layout}
+    />
+  );
+}
+
+interface CompanyCardProps {
+  readonly displayName: string;
+  readonly taxEnabled: boolean;
+  readonly syncTime: string;
+  readonly theme: MD3Theme;
+  readonly layout: TextLayout;
+}
+
+/** The header as drawn, from its texts alone: a new reply with the same ones leaves it be. */
+const _CompanyCard = memo(function _CompanyCard({
+  displayName,
+  taxEnabled,
+  syncTime,
+  theme,
+  layout,
+}: CompanyCardProps) {
   const card = argbToCss(dashboardColors.card);
   return (
     <View
@@ -316,12 +394,12 @@ function _buildCompanyHeader({ response, snapshot, theme, layout }: CompanyHeade
           )}
         </View>
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-          {`Last sync  •  ${_formatSyncTime(response.lastSync)}`}
+          {`Last sync  •  ${syncTime}`}
         </Text>
       </View>
     </View>
   );
-}
+});
 
 export interface StatusPillProps {
   readonly icon: IconName;
@@ -351,7 +429,7 @@ interface SectionTitleProps {
   readonly theme: MD3Theme;
 }
 
-function _buildSectionTitle({ title, theme }: SectionTitleProps) {
+const _buildSectionTitle = memo(function _buildSectionTitle({ title, theme }: SectionTitleProps) {
   return (
     <Text
       variant="labelMedium"
@@ -362,7 +440,7 @@ function _buildSectionTitle({ title, theme }: SectionTitleProps) {
       {title}
     </Text>
   );
-}
+});
 
 interface ReportGroupProps {
   readonly rows: readonly ReportRow[];
@@ -410,8 +488,18 @@ interface ReportRowProps {
   readonly layout: TextLayout;
 }
 
-/** Icon tile, label and amount, read by assistive technology as one element. */
-function _buildReportRow({ row, value, first, theme, layout }: ReportRowProps) {
+/**
+ * Icon tile, label and amount, read by assistive technology as one element. Its row is one
+ * of the design's fixed rows, so a refresh redraws only the rows whose amount text changed,
+ * and in them only the amount (the tile and the label are memoised on their own).
+ */
+const _buildReportRow = memo(function _buildReportRow({
+  row,
+  value,
+  first,
+  theme,
+  layout,
+}: ReportRowProps) {
   const wraps = !layout.oneLine;
   const labelStart = layout.rowPadding + 40 + layout.rowGap;
   const textColor = theme.colors.onSurface;
@@ -435,9 +523,7 @@ function _buildReportRow({ row, value, first, theme, layout }: ReportRowProps) {
           ]}
         />
       )}
-      <View style={[styles.rowTile, { backgroundColor: argbToCss(row.tileColor) }]}>
-        <Icon name={row.icon} size={22} color={argbToCss(row.iconColor)} />
-      </View>
+      <RowTile row={row} />
       <RowLabel label={row.label} wraps={wraps} color={textColor} />
       <Text
         variant="titleMedium"
@@ -448,7 +534,16 @@ function _buildReportRow({ row, value, first, theme, layout }: ReportRowProps) {
       </Text>
     </View>
   );
-}
+});
+
+/** A row's icon on its tile. */
+const RowTile = memo(function RowTile({ row }: { readonly row: ReportRow }) {
+  return (
+    <View style={[styles.rowTile, { backgroundColor: argbToCss(row.tileColor) }]}>
+      <Icon name={row.icon} size={22} color={argbToCss(row.iconColor)} />
+    </View>
+  );
+});
 
 /** A label's longest word: the least width at which the label wraps without cutting a word. */
 export function _longestWord(label: string): string {
@@ -462,7 +557,7 @@ export function _longestWord(label: string): string {
  * its longest word. That width is measured from a hidden copy of the word: neither toolkit
  * can ask a text for its narrowest unbroken width (CSS min-content has no Yoga counterpart).
  */
-function RowLabel({
+const RowLabel = memo(function RowLabel({
   label,
   wraps,
   color,
@@ -496,14 +591,14 @@ function RowLabel({
       ) : null}
     </>
   );
-}
+});
 
 interface SyncFooterProps {
   readonly theme: MD3Theme;
 }
 
 /** The hint that the list can be pulled, in the muted text colour. */
-function _buildSyncFooter({ theme }: SyncFooterProps) {
+const _buildSyncFooter = memo(function _buildSyncFooter({ theme }: SyncFooterProps) {
   const muted = theme.colors.onSurfaceVariant;
   return (
     <View style={styles.footer}>
@@ -513,7 +608,7 @@ function _buildSyncFooter({ theme }: SyncFooterProps) {
       </Text>
     </View>
   );
-}
+});
 
 const _months = [
   'Jan',
