@@ -101,11 +101,47 @@ describe('redirect rules', () => {
   });
 
   it('fails a redirect that the platform hides', async () => {
-    const hidden = { type: 'opaqueredirect', status: 0, headers: new Headers() } as Response;
+    const hidden = new Response(null, { status: 200 });
+    Object.defineProperty(hidden, 'type', { value: 'opaqueredirect' });
     const client = createHttpClient(async () => hidden);
     await expect(
       client.post(new URL('https://solvane.example.com/owner/login'), json, credentials('1')),
-    ).rejects.toThrow(TransportError);
+    ).rejects.toThrow(
+      new TransportError(
+        'https://solvane.example.com/owner/login answered with a redirect that cannot be followed here.',
+      ),
+    );
+  });
+
+  it.each([200, 201, 300, 304])(
+    'takes a %i with a Location as the reply itself',
+    async (status) => {
+      let calls = 0;
+      const client = createHttpClient(async () => {
+        calls++;
+        return new Response(status === 304 ? null : '{}', {
+          status,
+          headers: { location: '/elsewhere' },
+        });
+      });
+      const reply = await client.post(
+        new URL('https://solvane.example.com/owner/login'),
+        json,
+        credentials('1'),
+      );
+      expect([reply.status, calls]).toEqual([status, 1]);
+    },
+  );
+
+  it('fails a redirect to an address that cannot be read', async () => {
+    const client = createHttpClient(async () => redirect('http://[oops'));
+    await expect(
+      client.post(new URL('https://solvane.example.com/owner/login'), json, credentials('1')),
+    ).rejects.toThrow(
+      new TransportError(
+        'https://solvane.example.com/owner/login redirected to an invalid address.',
+      ),
+    );
   });
 
   it('fails a body that breaks off as a transport error', async () => {
@@ -389,7 +425,10 @@ describe('the size of the reply', () => {
     );
   });
 
-  it('reads a body of exactly the limit, in many chunks', async () => {
+  it.each([
+    ['undeclared', {}],
+    ['declared', { 'content-length': String(maxReplyBytes) }],
+  ])('reads a body of exactly the limit, its length %s, in many chunks', async (_case, headers) => {
     const chunk = new Uint8Array(MiB).fill(0x61);
     let left = maxReplyBytes / MiB;
     const client = createHttpClient(
@@ -398,6 +437,7 @@ describe('the size of the reply', () => {
           new ReadableStream<Uint8Array>({
             pull: (controller) => (left-- > 0 ? controller.enqueue(chunk) : controller.close()),
           }),
+          { headers },
         ),
     );
     const reply = await client.post(
