@@ -1,33 +1,20 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 
-import { projectRoot } from '../scripts/web_build';
 import { demoAccountsFile, loadAccounts } from '../standin/server';
 import { dashboardRowLabels as rowLabels } from '../src/test_support/fixtures';
-import { launchChromium, phoneContext as phone } from '../scripts/browser';
-import { e2eOrigin as origin, waitUntilOpaque } from './harness';
+import { phoneContext as phone } from '../scripts/browser';
+import { e2eOrigin as origin, waitUntilOpaque, browserForFile, screenshotDir } from './harness';
 
 const demo = loadAccounts(demoAccountsFile)[0]!;
-const shots = process.env.SCREENSHOT_DIR ?? join(projectRoot, 'e2e', 'output');
-
 jest.setTimeout(60_000);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  mkdirSync(shots, { recursive: true });
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function openApp(options: BrowserContextOptions = {}) {
-  const context = await browser.newContext({ ...phone, ...options });
+  const context = await browser().newContext({ ...phone, ...options });
   const page = await context.newPage();
   const console: string[] = [];
   page.on('console', (message) => console.push(message.text()));
@@ -66,7 +53,7 @@ describe('the typical road', () => {
   it('signs in, shows the dashboard and refreshes it', async () => {
     const { page, context } = await openApp();
     await page.getByText('Sign in to see the latest business snapshot.').waitFor();
-    await page.screenshot({ path: join(shots, 'login.png'), scale: 'css' });
+    await page.screenshot({ path: join(screenshotDir, 'login.png'), scale: 'css' });
 
     await signIn(page, ` ${demo.mobile_number} `, demo.password);
     await page.getByText('CURRENT BALANCES').waitFor();
@@ -89,7 +76,7 @@ describe('the typical road', () => {
       expect(text).toMatch(new RegExp(`^${rowLabels[i]}, -?₹ \\d+\\.\\d\\d$`)),
     );
     await waitUntilOpaque(page, 'CURRENT BALANCES');
-    await page.screenshot({ path: join(shots, 'dashboard.png'), scale: 'css' });
+    await page.screenshot({ path: join(screenshotDir, 'dashboard.png'), scale: 'css' });
 
     // Hold the refresh's request to see the busy button.
     let release!: () => void;

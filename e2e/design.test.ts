@@ -1,11 +1,11 @@
 // The drawn design of both screens, as the browser computes it: sizes, colours, borders,
 // weights and placement that no test outside a real renderer sees.
-import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 
-import { launchChromium, phoneContext as phone } from '../scripts/browser';
+import { phoneContext as phone } from '../scripts/browser';
 import scheme from '../src/light_scheme.json';
 import { demoAccountsFile, loadAccounts } from '../standin/server';
-import { e2eOrigin as origin, waitUntilOpaque } from './harness';
+import { e2eOrigin as origin, waitUntilOpaque, browserForFile } from './harness';
 
 const accounts = loadAccounts(demoAccountsFile);
 const taxed = accounts.find((account) => account.tax_enabled)!;
@@ -17,11 +17,11 @@ jest.setTimeout(60_000);
 const desktop: BrowserContextOptions = { viewport: { width: 1024, height: 768 }, locale: 'en-US' };
 
 type Screen = 'login' | 'dashboard' | 'untaxed dashboard';
-let browser: Browser;
+const browser = browserForFile();
 const pages = new Map<Screen, Page>();
 
 async function open(options: BrowserContextOptions, account?: (typeof accounts)[number]) {
-  const page = await (await browser.newContext(options)).newPage();
+  const page = await (await browser().newContext(options)).newPage();
   await page.goto(`${origin}/`);
   await page.getByRole('button', { name: 'LOGIN' }).waitFor();
   if (account !== undefined) {
@@ -35,17 +35,12 @@ async function open(options: BrowserContextOptions, account?: (typeof accounts)[
 }
 
 beforeAll(async () => {
-  browser = await launchChromium();
   const [login, dashboard, untaxedDashboard] = await Promise.all([
     open(desktop),
     open(phone, taxed),
     open(phone, untaxed),
   ]);
   pages.set('login', login).set('dashboard', dashboard).set('untaxed dashboard', untaxedDashboard);
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 /** A computed colour as "#RRGGBB", with "/alpha" to two decimals when not opaque. */

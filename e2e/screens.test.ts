@@ -1,30 +1,19 @@
 import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 
-import { launchChromium, phoneContext } from '../scripts/browser';
-import { projectRoot } from '../scripts/web_build';
+import { phoneContext } from '../scripts/browser';
 import { demoAccountsFile, loadAccounts } from '../standin/server';
 import { dashboardRowLabels as rowLabels } from '../src/test_support/fixtures';
-import { e2eOrigin as origin, waitUntilOpaque } from './harness';
+import { e2eOrigin as origin, waitUntilOpaque, browserForFile, screenshotDir } from './harness';
 
 // Both screens as owners with small phones, page zoom, screen readers and touch meet them.
 const demo = loadAccounts(demoAccountsFile)[0]!;
 const taxDisabled = loadAccounts(demoAccountsFile).find((account) => !account.tax_enabled)!;
-const shots = process.env.SCREENSHOT_DIR ?? join(projectRoot, 'e2e', 'output');
-
 jest.setTimeout(60_000);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 // 200% page zoom on a 390 px phone: half the CSS width, twice the device pixels per CSS px.
 const viewports: [string, BrowserContextOptions][] = [
@@ -35,7 +24,7 @@ const viewports: [string, BrowserContextOptions][] = [
 const phone = viewports[1]![1];
 
 async function openLogin(options: BrowserContextOptions = phone) {
-  const context = await browser.newContext(options);
+  const context = await browser().newContext(options);
   const page = await context.newPage();
   await page.goto(`${origin}/`);
   await loginButton(page).waitFor();
@@ -158,7 +147,7 @@ describe.each(viewports)('at %s', (name, options) => {
       });
       expect(inside).toBe(true);
     }
-    await page.screenshot({ path: join(shots, `dashboard-${name}.png`) });
+    await page.screenshot({ path: join(screenshotDir, `dashboard-${name}.png`) });
     await context.close();
   });
 
@@ -178,7 +167,7 @@ describe.each(viewports)('at %s', (name, options) => {
       loginRatios.push([text, await drawnContrast(page, page.getByText(text, { exact: true }))]);
     }
     expect(loginRatios.filter(([, ratio]) => ratio < 4.5)).toEqual([]);
-    await page.screenshot({ path: join(shots, `login-${name}.png`) });
+    await page.screenshot({ path: join(screenshotDir, `login-${name}.png`) });
     await context.close();
 
     const dashboard = await openDashboard(options);

@@ -1,35 +1,22 @@
 // The web build as `npm start` serves it: headers, compression, caching, and what the page
 // shows before its script has run.
-import { mkdirSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { type IncomingHttpHeaders, request } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { projectRoot } from '../scripts/web_build';
 import scheme from '../src/light_scheme.json';
 import { demoAccountsFile, immutableCache, loadAccounts } from '../standin/server';
-import { launchChromium } from '../scripts/browser';
-import { e2eOrigin as origin, e2eWebRoot } from './harness';
+import { e2eOrigin as origin, e2eWebRoot, browserForFile, screenshotDir } from './harness';
 
 jest.setTimeout(60_000);
 
 const demo = loadAccounts(demoAccountsFile)[0]!;
 const bundle = `/_expo/static/js/web/${readdirSync(join(e2eWebRoot, '_expo', 'static', 'js', 'web')).find((name) => name.endsWith('.js'))}`;
 
-const shots = join(projectRoot, 'e2e', 'output');
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  mkdirSync(shots, { recursive: true });
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 interface Fetched {
   readonly status: number;
@@ -88,7 +75,7 @@ describe('the security headers', () => {
   });
 
   it('leave the app working, with no policy violation, from sign-in to refresh', async () => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     const page = await context.newPage();
     const console: string[] = [];
     page.on('console', (message) => console.push(message.text()));
@@ -180,7 +167,7 @@ describe('before the script has run', () => {
     release: () => void;
     close: () => Promise<void>;
   }> {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -215,7 +202,7 @@ describe('before the script has run', () => {
       track: rgb(scheme.roles.primaryContainer),
       indicator: rgb(scheme.roles.primary),
     });
-    await page.screenshot({ path: join(shots, 'loading.png') });
+    await page.screenshot({ path: join(screenshotDir, 'loading.png') });
 
     release();
     await page.getByRole('button', { name: 'LOGIN' }).waitFor();
@@ -224,7 +211,7 @@ describe('before the script has run', () => {
   });
 
   it('says what is wrong when JavaScript is off', async () => {
-    const context = await browser.newContext({ javaScriptEnabled: false });
+    const context = await browser().newContext({ javaScriptEnabled: false });
     const page = await context.newPage();
     await page.goto(`${origin}/`);
     // Playwright's text lookup skips <noscript>, so the element is read directly.
