@@ -7,7 +7,6 @@
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { format, resolveConfig } from 'prettier';
 
 import { iconSources } from './icon_paths';
 
@@ -55,10 +54,14 @@ function _fileName(stem: string, density: number): string {
   return density === 1 ? `${stem}.png` : `${stem}@${density}x.png`;
 }
 
-/** One glyph of the icon set, as a square PNG of `pixels` on a side: black, its edges in the
+/** One glyph of the icon set rendered square, `pixels` on a side: black, its edges in the
  * alpha channel, for the screens to tint. */
-export function renderGlyph(svg: string, pixels: number): Buffer {
-  return new Resvg(svg, { fitTo: { mode: 'width', value: pixels } }).render().asPng();
+export function renderGlyph(svg: string, pixels: number): { png: Buffer; alpha: Uint8Array } {
+  const image = new Resvg(svg, { fitTo: { mode: 'width', value: pixels } }).render();
+  if (image.width !== pixels || image.height !== pixels) {
+    throw new Error(`Not a square glyph: ${image.width} × ${image.height}`);
+  }
+  return { png: image.asPng(), alpha: image.pixels.filter((_, i) => i % 4 === 3) };
 }
 
 /** Every image of every icon, by file name in the images folder. */
@@ -71,7 +74,7 @@ export function iconImages(): Map<string, Buffer> {
       for (const density of densities) {
         files.set(
           _fileName(_stem(name, size), density),
-          renderGlyph(svg, Math.round(size * density)),
+          renderGlyph(svg, Math.round(size * density)).png,
         );
       }
     }
@@ -79,9 +82,11 @@ export function iconImages(): Map<string, Buffer> {
   return files;
 }
 
-/** The source of the module that gives the screens each icon's images by size. */
-export async function iconImagesSource(): Promise<string> {
+/** The source of the module that gives the screens each icon's images by size, laid out as
+ * Prettier lays it out. */
+export function iconImagesSource(): string {
   const entries = Object.entries(iconSizes) as [IconName, readonly number[]][];
+  const key = (name: string) => (/^\w+$/.test(name) ? name : `'${name}'`);
   const imports = entries.flatMap(([name, sizes]) =>
     sizes.map(
       (size) => `import ${_stem(name, size)} from './icon_images/${_stem(name, size)}.png';`,
@@ -89,9 +94,9 @@ export async function iconImagesSource(): Promise<string> {
   );
   const table = entries.map(
     ([name, sizes]) =>
-      `  ${JSON.stringify(name)}: { ${sizes.map((size) => `${size}: ${_stem(name, size)}`).join(', ')} },`,
+      `  ${key(name)}: { ${sizes.map((size) => `${size}: ${_stem(name, size)}`).join(', ')} },`,
   );
-  const source = [
+  return [
     '// Written by scripts/icon_images.ts, which renders the images from the Material Icons set:',
     '// change the icons or their sizes there and run it again rather than editing this file.',
     "import type { ImageRequireSource } from 'react-native';",
@@ -99,26 +104,24 @@ export async function iconImagesSource(): Promise<string> {
     "import type { IconName } from './icon_glyphs';",
     ...imports,
     '',
+    'type Images = Readonly<Record<number, ImageRequireSource>>;',
+    '',
     "/** Each icon's images by the size in points they are drawn at; the bundler brings in every",
     ' * density of each. */',
-    'export const iconImages: Readonly<',
-    '  Record<IconName, Readonly<Record<number, ImageRequireSource>>>',
-    '> = {',
+    'export const iconImages: Readonly<Record<IconName, Images>> = {',
     ...table,
     '};',
     '',
   ].join('\n');
-  const options = await resolveConfig(iconImagesModule);
-  return format(source, { ...options, filepath: iconImagesModule });
 }
 
-async function main(): Promise<void> {
+function main(): void {
   // The folder is the script's alone: an image of a size or icon no longer listed goes.
   rmSync(iconImagesDir, { recursive: true, force: true });
   mkdirSync(iconImagesDir, { recursive: true });
   for (const [file, png] of iconImages()) writeFileSync(join(iconImagesDir, file), png);
-  writeFileSync(iconImagesModule, await iconImagesSource());
+  writeFileSync(iconImagesModule, iconImagesSource());
   console.log(`Wrote ${readdirSync(iconImagesDir).length} images and ${iconImagesModule}`);
 }
 
-if (require.main === module) void main();
+if (require.main === module) main();
