@@ -1,6 +1,7 @@
 // Material Icons glyphs by the name and style the screens use, as path data on the 24 × 24
 // grid, read from the icon set's SVG files when the app is built (scripts/icon_paths.ts; a test
-// keeps the file equal to what the icon set gives).
+// keeps the file equal to what the icon set gives). The browser draws them from this; Android
+// and iOS take only the names and show images rendered from the same files (./icon_images.ts).
 import paths from './icon_paths.json';
 
 export interface GlyphPath {

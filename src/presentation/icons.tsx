@@ -1,30 +1,42 @@
 import { memo } from 'react';
-// The drawing library's own modules for the two elements in use: its package root would bring
-// in all of it, its XML parser included.
-import Path from 'react-native-svg/src/elements/Path';
-import Svg from 'react-native-svg/src/elements/Svg';
+import { Image, type ImageRequireSource } from 'react-native';
 
-import { glyphs, type IconProps } from './icon_glyphs';
+import type { IconName, IconProps } from './icon_glyphs';
+import { iconImages } from './icon_images';
 import { paperIconSettingsFor } from './icon_settings';
+
+// On Android and iOS each glyph is an image rendered from the icon set when the app is built
+// (scripts/icon_images.ts) at the sizes the screens draw it at, and tinted here: a drawing
+// library would add some 80 KB of bytecode to the bundle for a score of fixed glyphs.
+
+function isIconName(name: string): name is IconName {
+  return Object.hasOwn(iconImages, name);
+}
+
+/** The glyph's image for `size`: the one rendered for it, else the next larger one scaled
+ * down (the largest if none is larger). */
+export function iconImageFor(name: IconName, size: number): ImageRequireSource {
+  const images = iconImages[name];
+  const sizes = Object.keys(images)
+    .map(Number)
+    .sort((a, b) => a - b);
+  return images[sizes.find((s) => s >= size) ?? sizes[sizes.length - 1]!]!;
+}
 
 /** A Material Icons glyph; decorative, so hidden from assistive technology. */
 export const Icon = memo(function Icon({ name, size = 24, color }: IconProps) {
   return (
-    <Svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill={color}
+    <Image
+      source={iconImageFor(name, size)}
+      style={{ width: size, height: size, tintColor: color }}
+      // Android fades an image in over 300 ms by default; an icon is there at once.
+      fadeDuration={0}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       testID={`icon-${name}`}
-    >
-      {glyphs[name].map((path, index) => (
-        <Path key={index} d={path.d} fillRule={path.evenOdd ? 'evenodd' : 'nonzero'} />
-      ))}
-    </Svg>
+    />
   );
 });
 
-export const paperIconSettings = paperIconSettingsFor(Icon);
+export const paperIconSettings = paperIconSettingsFor(Icon, isIconName);

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { glyphs, type IconProps } from './icon_glyphs';
+import { glyphs, type IconProps, isIconName } from './icon_glyphs';
 import { paperIconSettingsFor } from './icon_settings';
 
 // In the browser the glyphs go straight into the page's own SVG: the drawing library
@@ -26,4 +26,4 @@ export const Icon = memo(function Icon({ name, size = 24, color }: IconProps) {
   );
 });
 
-export const paperIconSettings = paperIconSettingsFor(Icon);
+export const paperIconSettings = paperIconSettingsFor(Icon, isIconName);
