@@ -1,6 +1,7 @@
 import { DateTime, parseIso8601 } from '../platform/date_time';
 import { FormatError } from '../platform/format_error';
 import {
+  type JsonArray,
   type JsonObject,
   type JsonValue,
   isJsonArray,
@@ -61,12 +62,23 @@ export class SolvaneLoginResponse {
 
 /** The business figures of a reply. */
 export class SolvaneSnapshot {
+  /**
+   * The report sections by key, frozen with everything in them: deep copies of the reply's
+   * values, or an adopted reply's own (which nothing else holds).
+   */
+  readonly reportData!: JsonObject;
+
   private constructor(
-    /** The report sections by key, deep copies of the reply's values, frozen. */
-    readonly reportData: JsonObject,
+    store: _Store,
     readonly taxEnabled: boolean,
     readonly currencySymbol: string,
   ) {
+    _stores.set(this, store);
+    // A field to every reader; an adopted reply's sections are frozen on the first read.
+    Object.defineProperty(this, 'reportData', {
+      enumerable: true,
+      get: () => _frozenSections(store),
+    });
     Object.freeze(this);
   }
 
@@ -85,14 +97,14 @@ export class SolvaneSnapshot {
 
   /** A new map with the section's entries, or undefined when the section is not an object. */
   section(name: string): ReportSection | undefined {
-    const section = jsonMember(this.reportData, name);
+    const section = _frozenSection(_stores.get(this)!, name);
     return isJsonObject(section) ? _shallowCopy(section) : undefined;
   }
 
   /** The figure as a double; 0.0 whenever it is not a JSON number in an object section. */
   number(sectionName: string, valueKey: string): number {
     // Read in place: the copy that `section` makes is for callers who keep the map.
-    const section = jsonMember(this.reportData, sectionName);
+    const section = _frozenSection(_stores.get(this)!, sectionName);
     if (!isJsonObject(section)) return 0;
     const value = jsonMember(section, valueKey);
     return typeof value === 'number' ? value : 0;
@@ -126,13 +138,60 @@ const _notSections = new Set(['schema_version', 'tax_enabled', 'currency_symbol'
 /** How the reply's objects and arrays become the record's: copied, or frozen in place and kept. */
 type _Ownership = 'copy' | 'inPlace';
 
-function _extractReportData(snapshot: JsonObject, ownership: _Ownership): JsonObject {
-  const take = ownership === 'copy' ? _convertValue : _freezeValue;
+/**
+ * A snapshot's sections, out of every caller's reach. An adopted reply's objects and arrays
+ * are frozen only when a caller could first reach them: freezing every object of a large
+ * reply costs a good part of the sign-in, and most sections are never read.
+ */
+interface _Store {
+  readonly sections: JsonObject;
+  /** The sections frozen so far; undefined once all of them are. */
+  frozen: Set<string> | undefined;
+}
+
+const _stores = new WeakMap<SolvaneSnapshot, _Store>();
+
+function _extractReportData(snapshot: JsonObject, ownership: _Ownership): _Store {
   const data: Record<string, JsonValue> = {};
   for (const key of Object.keys(snapshot)) {
-    if (!_notSections.has(key)) _put(data, key, take(snapshot[key]!, 1));
+    if (_notSections.has(key)) continue;
+    const value = snapshot[key]!;
+    if (ownership === 'copy') {
+      _put(data, key, _convertValue(value, 1));
+    } else {
+      // Kept as it is, but its nesting is bounded now, at decoding, whether it is read or not.
+      if (value !== null && typeof value === 'object') _checkNesting(value, 1);
+      _put(data, key, value);
+    }
   }
-  return Object.freeze(data);
+  return { sections: Object.freeze(data), frozen: ownership === 'copy' ? undefined : new Set() };
+}
+
+/** The section under `name`, frozen with everything in it. */
+function _frozenSection(store: _Store, name: string): JsonValue | undefined {
+  const section = jsonMember(store.sections, name);
+  if (
+    store.frozen !== undefined &&
+    section !== null &&
+    typeof section === 'object' &&
+    !store.frozen.has(name)
+  ) {
+    _freezeDeep(section);
+    store.frozen.add(name);
+  }
+  return section;
+}
+
+/** All the sections, frozen with everything in them. */
+function _frozenSections(store: _Store): JsonObject {
+  if (store.frozen !== undefined) {
+    const sections = store.sections;
+    for (const name of Object.keys(sections)) {
+      if (!store.frozen.has(name)) _freezeDeep(sections[name]!);
+    }
+    store.frozen = undefined;
+  }
+  return store.sections;
 }
 
 function _checkDepth(depth: number): void {
@@ -159,17 +218,36 @@ function _convertValue(value: JsonValue, depth: number): JsonValue {
   return Object.freeze(copy);
 }
 
-/** The value itself, frozen with everything in it; the same nesting limit applies. */
-function _freezeValue(value: JsonValue, depth: number): JsonValue {
-  if (value === null || typeof value !== 'object') return value;
+/**
+ * Ends the decoding when objects and arrays nest in `container` (at `depth`) past the limit.
+ * A walk of its own rather than `nestsDeeperThan`: it runs over every reply, and recursion
+ * (no deeper than the limit) with `for...in` over the parser's plain objects (no inherited
+ * enumerable members) is the fastest walk measured.
+ */
+function _checkNesting(container: JsonArray | JsonObject, depth: number): void {
   _checkDepth(depth);
-  if (isJsonArray(value)) {
-    for (let i = 0; i < value.length; i++) _freezeValue(value[i]!, depth + 1);
+  if (isJsonArray(container)) {
+    for (let i = 0; i < container.length; i++) {
+      const item = container[i]!;
+      if (item !== null && typeof item === 'object') _checkNesting(item, depth + 1);
+    }
   } else {
-    const keys = Object.keys(value);
-    for (let i = 0; i < keys.length; i++) _freezeValue(value[keys[i]!]!, depth + 1);
+    for (const key in container) {
+      const item = container[key]!;
+      if (item !== null && typeof item === 'object') _checkNesting(item, depth + 1);
+    }
   }
-  return Object.freeze(value);
+}
+
+/** Freezes a value and everything in it; its nesting was bounded when it was decoded. */
+function _freezeDeep(value: JsonValue): void {
+  if (value === null || typeof value !== 'object') return;
+  if (isJsonArray(value)) {
+    for (let i = 0; i < value.length; i++) _freezeDeep(value[i]!);
+  } else {
+    for (const key in value) _freezeDeep(value[key]!);
+  }
+  Object.freeze(value);
 }
 
 /** Stores an entry; "__proto__" too, as a plain key rather than the prototype. */
