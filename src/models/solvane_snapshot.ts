@@ -69,15 +69,15 @@ export class SolvaneSnapshot {
   readonly reportData!: JsonObject;
 
   private constructor(
-    store: _Store,
+    sections: JsonObject,
     readonly taxEnabled: boolean,
     readonly currencySymbol: string,
   ) {
-    _stores.set(this, store);
-    // A field to every reader; an adopted reply's sections are frozen on the first read.
+    _sectionsOf.set(this, sections);
+    // A field to every reader (spread and compared like one), frozen whole once read.
     Object.defineProperty(this, 'reportData', {
       enumerable: true,
-      get: () => _frozenSections(store),
+      get: () => _frozenSections(sections),
     });
     Object.freeze(this);
   }
@@ -97,14 +97,14 @@ export class SolvaneSnapshot {
 
   /** A new map with the section's entries, or undefined when the section is not an object. */
   section(name: string): ReportSection | undefined {
-    const section = _frozenSection(_stores.get(this)!, name);
+    const section = _frozenSection(_sectionsOf.get(this)!, name);
     return isJsonObject(section) ? _shallowCopy(section) : undefined;
   }
 
   /** The figure as a double; 0.0 whenever it is not a JSON number in an object section. */
   number(sectionName: string, valueKey: string): number {
     // Read in place: the copy that `section` makes is for callers who keep the map.
-    const section = _frozenSection(_stores.get(this)!, sectionName);
+    const section = _frozenSection(_sectionsOf.get(this)!, sectionName);
     if (!isJsonObject(section)) return 0;
     const value = jsonMember(section, valueKey);
     return typeof value === 'number' ? value : 0;
@@ -139,19 +139,18 @@ const _notSections = new Set(['schema_version', 'tax_enabled', 'currency_symbol'
 type _Ownership = 'copy' | 'inPlace';
 
 /**
- * A snapshot's sections, out of every caller's reach. An adopted reply's objects and arrays
- * are frozen only when a caller could first reach them: freezing every object of a large
- * reply costs a good part of the sign-in, and most sections are never read.
+ * Each snapshot's sections, out of every caller's reach. An adopted reply's objects and
+ * arrays are frozen only when a caller could first reach them: freezing every object of a
+ * large reply costs a good part of the sign-in, and most sections are never read.
+ *
+ * Whether that has happened is read off the objects themselves. Only this module freezes
+ * them, always a whole value from the bottom up, so a frozen section holds nothing that
+ * is not, and a frozen map of sections holds only frozen sections (a copied reply's are
+ * frozen as they are made).
  */
-interface _Store {
-  readonly sections: JsonObject;
-  /** The sections frozen so far; undefined once all of them are. */
-  frozen: Set<string> | undefined;
-}
+const _sectionsOf = new WeakMap<SolvaneSnapshot, JsonObject>();
 
-const _stores = new WeakMap<SolvaneSnapshot, _Store>();
-
-function _extractReportData(snapshot: JsonObject, ownership: _Ownership): _Store {
+function _extractReportData(snapshot: JsonObject, ownership: _Ownership): JsonObject {
   const data: Record<string, JsonValue> = {};
   for (const key of Object.keys(snapshot)) {
     if (_notSections.has(key)) continue;
@@ -164,34 +163,25 @@ function _extractReportData(snapshot: JsonObject, ownership: _Ownership): _Store
       _put(data, key, value);
     }
   }
-  return { sections: Object.freeze(data), frozen: ownership === 'copy' ? undefined : new Set() };
+  return ownership === 'copy' ? Object.freeze(data) : data;
 }
 
 /** The section under `name`, frozen with everything in it. */
-function _frozenSection(store: _Store, name: string): JsonValue | undefined {
-  const section = jsonMember(store.sections, name);
-  if (
-    store.frozen !== undefined &&
-    section !== null &&
-    typeof section === 'object' &&
-    !store.frozen.has(name)
-  ) {
+function _frozenSection(sections: JsonObject, name: string): JsonValue | undefined {
+  const section = jsonMember(sections, name);
+  if (section !== null && typeof section === 'object' && !Object.isFrozen(section)) {
     _freezeDeep(section);
-    store.frozen.add(name);
   }
   return section;
 }
 
 /** All the sections, frozen with everything in them. */
-function _frozenSections(store: _Store): JsonObject {
-  if (store.frozen !== undefined) {
-    const sections = store.sections;
-    for (const name of Object.keys(sections)) {
-      if (!store.frozen.has(name)) _freezeDeep(sections[name]!);
-    }
-    store.frozen = undefined;
+function _frozenSections(sections: JsonObject): JsonObject {
+  if (!Object.isFrozen(sections)) {
+    for (const name of Object.keys(sections)) _frozenSection(sections, name);
+    Object.freeze(sections);
   }
-  return store.sections;
+  return sections;
 }
 
 function _checkDepth(depth: number): void {
