@@ -143,6 +143,8 @@ describe('an adopted reply, frozen as it is read', () => {
             expect(reachable.flatMap(containers).filter((c) => !Object.isFrozen(c))).toEqual([]);
           }
           expect(adopted.reportData).toEqual(copied.reportData);
+          // A field like the others, so that records compare and spread with their sections.
+          expect({ ...adopted }).toEqual({ ...copied, reportData: copied.reportData });
           expect(containers(adopted.reportData).filter((c) => !Object.isFrozen(c))).toEqual([]);
         },
       ),

@@ -35,7 +35,8 @@ export class SolvaneLoginResponse {
 
   /**
    * The same record as `fromJson` gives, for a reply object that nothing else holds (one
-   * just parsed): its objects and arrays are frozen in place and kept, rather than copied.
+   * just parsed): its objects and arrays are kept rather than copied, and each section is
+   * frozen in place, whole, before anything of it is first read or handed out.
    */
   static fromJsonInPlace(json: JsonObject): SolvaneLoginResponse {
     return SolvaneLoginResponse._from(json, 'inPlace');
