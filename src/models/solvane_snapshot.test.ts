@@ -225,3 +225,24 @@ describe('SolvaneSnapshot', () => {
     }
   });
 });
+
+describe('an adopted reply under a tampered-with Object.prototype', () => {
+  it('is decoded, nested and frozen by its own members only', () => {
+    const inherited = { deep: JSON.parse(nestedArrays(100)) as unknown };
+    Object.defineProperty(Object.prototype, 'polluted', {
+      value: inherited,
+      enumerable: true,
+      configurable: true,
+    });
+    try {
+      const json = '{"success":true,"snapshot":{"sales":{"today":5,"rows":[{"a":1}]}}}';
+      const r = SolvaneLoginResponse.fromJsonInPlace(readJson(json) as JsonObject);
+      expect(r.snapshot!.salesToday).toBe(5);
+      expect(r.snapshot!.section('sales')).toEqual({ today: 5, rows: [{ a: 1 }] });
+      expect(Object.isFrozen(r.snapshot!.reportData.sales)).toBe(true);
+      expect(Object.isFrozen(inherited)).toBe(false);
+    } finally {
+      delete (Object.prototype as { polluted?: unknown }).polluted;
+    }
+  });
+});

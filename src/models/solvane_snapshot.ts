@@ -212,8 +212,9 @@ function _convertValue(value: JsonValue, depth: number): JsonValue {
 /**
  * Ends the decoding when objects and arrays nest in `container` (at `depth`) past the limit.
  * A walk of its own rather than `nestsDeeperThan`: it runs over every reply, and recursion
- * (no deeper than the limit) with `for...in` over the parser's plain objects (no inherited
- * enumerable members) is the fastest walk measured.
+ * (no deeper than the limit) with `for...in` is the fastest walk measured over the parser's
+ * objects. `for...in` also lists inherited enumerable members, which only a tampered-with
+ * Object.prototype has: those are passed over.
  */
 function _checkNesting(container: JsonArray | JsonObject, depth: number): void {
   _checkDepth(depth);
@@ -225,7 +226,9 @@ function _checkNesting(container: JsonArray | JsonObject, depth: number): void {
   } else {
     for (const key in container) {
       const item = container[key]!;
-      if (item !== null && typeof item === 'object') _checkNesting(item, depth + 1);
+      if (item !== null && typeof item === 'object' && Object.hasOwn(container, key)) {
+        _checkNesting(item, depth + 1);
+      }
     }
   }
 }
@@ -236,7 +239,7 @@ function _freezeDeep(value: JsonValue): void {
   if (isJsonArray(value)) {
     for (let i = 0; i < value.length; i++) _freezeDeep(value[i]!);
   } else {
-    for (const key in value) _freezeDeep(value[key]!);
+    for (const key in value) if (Object.hasOwn(value, key)) _freezeDeep(value[key]!);
   }
   Object.freeze(value);
 }
