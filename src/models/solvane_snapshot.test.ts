@@ -229,6 +229,8 @@ describe('SolvaneSnapshot', () => {
 describe('an adopted reply under a tampered-with Object.prototype', () => {
   it('is decoded, nested and frozen by its own members only', () => {
     const inherited = { deep: JSON.parse(nestedArrays(100)) as unknown };
+    // The fault under test, undone below.
+    // eslint-disable-next-line no-extend-native
     Object.defineProperty(Object.prototype, 'polluted', {
       value: inherited,
       enumerable: true,
