@@ -69,18 +69,32 @@ export class SolvaneSnapshot {
    */
   readonly reportData!: JsonObject;
 
+  /** The sections, each frozen before it is returned; undefined as the name gives them all. */
+  private readonly _frozen!: (name: string | undefined) => JsonValue | undefined;
+
   private constructor(
     sections: JsonObject,
     readonly taxEnabled: boolean,
     readonly currencySymbol: string,
   ) {
-    _sectionsOf.set(this, sections);
-    // A field to every reader (spread and compared like one), frozen whole once read.
+    // The sections stay in this closure: whatever reaches them from outside, reflection
+    // included, gets them frozen. Not enumerable, so records spread and compare without it.
+    Object.defineProperty(this, '_frozen', {
+      enumerable: false,
+      value: (name: string | undefined) =>
+        name === undefined ? _frozenSections(sections) : _frozenSection(sections, name),
+    });
+    // A field to every reader (spread and compared like one).
     Object.defineProperty(this, 'reportData', {
       enumerable: true,
-      get: () => _frozenSections(sections),
+      get: SolvaneSnapshot._reportData,
     });
     Object.freeze(this);
+  }
+
+  /** The getter of `reportData`: one for every record, so that they all share one shape. */
+  private static _reportData(this: SolvaneSnapshot): JsonObject {
+    return this._frozen(undefined) as JsonObject;
   }
 
   static fromJson(json: JsonObject): SolvaneSnapshot {
@@ -98,14 +112,14 @@ export class SolvaneSnapshot {
 
   /** A new map with the section's entries, or undefined when the section is not an object. */
   section(name: string): ReportSection | undefined {
-    const section = _frozenSection(_sectionsOf.get(this)!, name);
+    const section = this._frozen(name);
     return isJsonObject(section) ? _shallowCopy(section) : undefined;
   }
 
   /** The figure as a double; 0.0 whenever it is not a JSON number in an object section. */
   number(sectionName: string, valueKey: string): number {
     // Read in place: the copy that `section` makes is for callers who keep the map.
-    const section = _frozenSection(_sectionsOf.get(this)!, sectionName);
+    const section = this._frozen(sectionName);
     if (!isJsonObject(section)) return 0;
     const value = jsonMember(section, valueKey);
     return typeof value === 'number' ? value : 0;
@@ -139,17 +153,16 @@ const _notSections = new Set(['schema_version', 'tax_enabled', 'currency_symbol'
 /** How the reply's objects and arrays become the record's: copied, or frozen in place and kept. */
 type _Ownership = 'copy' | 'inPlace';
 
-/**
- * Each snapshot's sections, out of every caller's reach. An adopted reply's objects and
- * arrays are frozen only when a caller could first reach them: freezing every object of a
- * large reply costs a good part of the sign-in, and most sections are never read.
+/*
+ * An adopted reply's objects and arrays are frozen only when a caller could first reach
+ * them: freezing every object of a large reply costs a good part of the sign-in, and most
+ * sections are never read.
  *
  * Whether that has happened is read off the objects themselves. Only this module freezes
  * them, always a whole value from the bottom up, so a frozen section holds nothing that
  * is not, and a frozen map of sections holds only frozen sections (a copied reply's are
  * frozen as they are made).
  */
-const _sectionsOf = new WeakMap<SolvaneSnapshot, JsonObject>();
 
 function _extractReportData(snapshot: JsonObject, ownership: _Ownership): JsonObject {
   const data: Record<string, JsonValue> = {};
