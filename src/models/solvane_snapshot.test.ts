@@ -243,6 +243,14 @@ describe('an adopted reply under a tampered-with Object.prototype', () => {
       expect(r.snapshot!.section('sales')).toEqual({ today: 5, rows: [{ a: 1 }] });
       expect(Object.isFrozen(r.snapshot!.reportData.sales)).toBe(true);
       expect(Object.isFrozen(inherited)).toBe(false);
+      const nested = (depth: number) => () =>
+        SolvaneLoginResponse.fromJsonInPlace(
+          readJson(`{"success":true,"snapshot":{"s":${nestedArrays(depth)}}}`) as JsonObject,
+        );
+      expect(nested(snapshotNestingLimit)).not.toThrow();
+      expect(nested(snapshotNestingLimit + 1)).toThrow(
+        new FormatError(`Snapshot nested deeper than ${snapshotNestingLimit} levels.`),
+      );
     } finally {
       delete (Object.prototype as { polluted?: unknown }).polluted;
     }

@@ -7,6 +7,7 @@ import {
   isJsonArray,
   isJsonObject,
   jsonMember,
+  nestsDeeperThan,
 } from '../platform/json';
 
 /** How deep objects and arrays may nest inside a snapshot. */
@@ -166,6 +167,7 @@ type _Ownership = 'copy' | 'inPlace';
 
 function _extractReportData(snapshot: JsonObject, ownership: _Ownership): JsonObject {
   const data: Record<string, JsonValue> = {};
+  const forInOwnOnly = ownership === 'inPlace' && _forInListsOwnMembersOnly();
   for (const key of Object.keys(snapshot)) {
     if (_notSections.has(key)) continue;
     const value = snapshot[key]!;
@@ -173,7 +175,10 @@ function _extractReportData(snapshot: JsonObject, ownership: _Ownership): JsonOb
       _put(data, key, _convertValue(value, 1));
     } else {
       // Kept as it is, but its nesting is bounded now, at decoding, whether it is read or not.
-      if (value !== null && typeof value === 'object') _checkNesting(value, 1);
+      if (value !== null && typeof value === 'object') {
+        if (forInOwnOnly) _checkNesting(value, 1);
+        else if (nestsDeeperThan(value, snapshotNestingLimit)) throw _tooDeep();
+      }
       _put(data, key, value);
     }
   }
@@ -199,9 +204,11 @@ function _frozenSections(sections: JsonObject): JsonObject {
 }
 
 function _checkDepth(depth: number): void {
-  if (depth > snapshotNestingLimit) {
-    throw new FormatError(`Snapshot nested deeper than ${snapshotNestingLimit} levels.`);
-  }
+  if (depth > snapshotNestingLimit) throw _tooDeep();
+}
+
+function _tooDeep(): FormatError {
+  return new FormatError(`Snapshot nested deeper than ${snapshotNestingLimit} levels.`);
 }
 
 /** A deep, frozen copy; objects and arrays deeper than the nesting limit end the decoding. */
@@ -223,11 +230,19 @@ function _convertValue(value: JsonValue, depth: number): JsonValue {
 }
 
 /**
+ * Whether `for...in` over the parser's objects lists their own members only, as it does
+ * unless something has added an enumerable member to Object.prototype.
+ */
+function _forInListsOwnMembersOnly(): boolean {
+  for (const _ in Object.prototype) return false;
+  return true;
+}
+
+/**
  * Ends the decoding when objects and arrays nest in `container` (at `depth`) past the limit.
- * A walk of its own rather than `nestsDeeperThan`: it runs over every reply, and recursion
- * (no deeper than the limit) with `for...in` is the fastest walk measured over the parser's
- * objects. `for...in` also lists inherited enumerable members, which only a tampered-with
- * Object.prototype has: those are passed over.
+ * A walk of its own rather than `nestsDeeperThan` (which the decoding falls back on under a
+ * tampered-with Object.prototype): it runs over every reply, and recursion (no deeper than
+ * the limit) with `for...in` is the fastest walk measured over the parser's objects.
  */
 function _checkNesting(container: JsonArray | JsonObject, depth: number): void {
   _checkDepth(depth);
@@ -239,9 +254,7 @@ function _checkNesting(container: JsonArray | JsonObject, depth: number): void {
   } else {
     for (const key in container) {
       const item = container[key]!;
-      if (item !== null && typeof item === 'object' && Object.hasOwn(container, key)) {
-        _checkNesting(item, depth + 1);
-      }
+      if (item !== null && typeof item === 'object') _checkNesting(item, depth + 1);
     }
   }
 }
