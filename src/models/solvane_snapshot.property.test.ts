@@ -109,7 +109,17 @@ describe('an adopted reply, frozen as it is read', () => {
       : [value, ...Object.values(value).flatMap(containers)];
 
   const key = fc.oneof(
-    fc.constantFrom('sales', 'bank', 'today', 'balance', '__proto__'),
+    fc.constantFrom(
+      'sales',
+      'bank',
+      'today',
+      'balance',
+      '__proto__',
+      'schema_version',
+      'tax_enabled',
+      'currency_symbol',
+      'generated_at',
+    ),
     fc.string(),
   );
   const read = fc.oneof(

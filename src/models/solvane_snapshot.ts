@@ -71,20 +71,16 @@ export class SolvaneSnapshot {
   readonly reportData!: JsonObject;
 
   /** The sections, each frozen before it is returned; undefined as the name gives them all. */
-  private readonly _frozen!: (name: string | undefined) => JsonValue | undefined;
+  private readonly _frozen!: _SectionReader;
 
   private constructor(
-    sections: JsonObject,
+    read: _SectionReader,
     readonly taxEnabled: boolean,
     readonly currencySymbol: string,
   ) {
     // The sections stay in this closure: whatever reaches them from outside, reflection
     // included, gets them frozen. Not enumerable, so records spread and compare without it.
-    Object.defineProperty(this, '_frozen', {
-      enumerable: false,
-      value: (name: string | undefined) =>
-        name === undefined ? _frozenSections(sections) : _frozenSection(sections, name),
-    });
+    Object.defineProperty(this, '_frozen', { enumerable: false, value: read });
     // A field to every reader (spread and compared like one).
     Object.defineProperty(this, 'reportData', {
       enumerable: true,
@@ -105,7 +101,9 @@ export class SolvaneSnapshot {
   /** For `SolvaneLoginResponse` only. */
   static _build(json: JsonObject, ownership: _Ownership): SolvaneSnapshot {
     return new SolvaneSnapshot(
-      _extractReportData(json, ownership),
+      ownership === 'copy'
+        ? _sectionReader(_extractReportData(json), false)
+        : _sectionReader(_checkedSections(json), true),
       _asBoolean(jsonMember(json, 'tax_enabled')) ?? false,
       _asString(jsonMember(json, 'currency_symbol')) ?? '',
     );
@@ -159,30 +157,51 @@ type _Ownership = 'copy' | 'inPlace';
  * them: freezing every object of a large reply costs a good part of the sign-in, and most
  * sections are never read.
  *
- * Whether that has happened is read off the objects themselves. Only this module freezes
- * them, always a whole value from the bottom up, so a frozen section holds nothing that
- * is not, and a frozen map of sections holds only frozen sections (a copied reply's are
- * frozen as they are made).
+ * Whether a section has been frozen is read off the section itself. Only this module
+ * freezes them, always a whole value from the bottom up, so a frozen section holds nothing
+ * that is not (a copied reply's are frozen as they are made).
  */
 
-function _extractReportData(snapshot: JsonObject, ownership: _Ownership): JsonObject {
+type _SectionReader = (name: string | undefined) => JsonValue | undefined;
+
+/**
+ * Reads of a snapshot's sections, each frozen before it is handed out. `source` is the map
+ * of sections (copied, so frozen already), or else an adopted snapshot object: its four keys
+ * that are not sections are passed over, and its map of sections is made only when asked for.
+ */
+function _sectionReader(source: JsonObject, adopted: boolean): _SectionReader {
+  let all: JsonObject | undefined = adopted ? undefined : source;
+  return (name) => {
+    if (name === undefined) return (all ??= _frozenSections(source));
+    return adopted && _notSections.has(name) ? undefined : _frozenSection(source, name);
+  };
+}
+
+/** A deep, frozen copy of the sections of a snapshot object. */
+function _extractReportData(snapshot: JsonObject): JsonObject {
   const data: Record<string, JsonValue> = {};
-  const forInOwnOnly = ownership === 'inPlace' && _forInListsOwnMembersOnly();
   for (const key of Object.keys(snapshot)) {
-    if (_notSections.has(key)) continue;
+    if (!_notSections.has(key)) _put(data, key, _convertValue(snapshot[key]!, 1));
+  }
+  return Object.freeze(data);
+}
+
+/**
+ * An adopted snapshot object, once its sections are known to nest within the limit: bounded
+ * now, at decoding, whether they are read or not. Nothing is allocated on the way, so that
+ * a collection does not fall in the middle, with the whole reply still to keep.
+ */
+function _checkedSections(snapshot: JsonObject): JsonObject {
+  const forInOwnOnly = _forInListsOwnMembersOnly();
+  for (const key in snapshot) {
+    if (_notSections.has(key) || (!forInOwnOnly && !Object.hasOwn(snapshot, key))) continue;
     const value = snapshot[key]!;
-    if (ownership === 'copy') {
-      _put(data, key, _convertValue(value, 1));
-    } else {
-      // Kept as it is, but its nesting is bounded now, at decoding, whether it is read or not.
-      if (value !== null && typeof value === 'object') {
-        if (forInOwnOnly) _checkNesting(value, 1);
-        else if (nestsDeeperThan(value, snapshotNestingLimit)) throw _tooDeep();
-      }
-      _put(data, key, value);
+    if (value !== null && typeof value === 'object') {
+      if (forInOwnOnly) _checkNesting(value, 1);
+      else if (nestsDeeperThan(value, snapshotNestingLimit)) throw _tooDeep();
     }
   }
-  return ownership === 'copy' ? Object.freeze(data) : data;
+  return snapshot;
 }
 
 /** The section under `name`, frozen with everything in it. */
@@ -194,13 +213,13 @@ function _frozenSection(sections: JsonObject, name: string): JsonValue | undefin
   return section;
 }
 
-/** All the sections, frozen with everything in them. */
-function _frozenSections(sections: JsonObject): JsonObject {
-  if (!Object.isFrozen(sections)) {
-    for (const name of Object.keys(sections)) _frozenSection(sections, name);
-    Object.freeze(sections);
+/** A new frozen map of the sections of an adopted snapshot object, each frozen in place. */
+function _frozenSections(snapshot: JsonObject): JsonObject {
+  const data: Record<string, JsonValue> = {};
+  for (const key of Object.keys(snapshot)) {
+    if (!_notSections.has(key)) _put(data, key, _frozenSection(snapshot, key)!);
   }
-  return sections;
+  return Object.freeze(data);
 }
 
 function _checkDepth(depth: number): void {
