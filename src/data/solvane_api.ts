@@ -57,6 +57,8 @@ const _headers: Readonly<Record<string, string>> = Object.freeze({
   Accept: 'application/json',
 });
 
+const _utf8 = new TextEncoder();
+
 export interface SolvaneApiOptions {
   /** The bound on the whole exchange; `loginTimeoutMs` when absent. */
   readonly timeoutMs?: number;
@@ -85,7 +87,7 @@ export class SolvaneApi {
       const uri = (this._loginUri ??= new URL(
         this._givenLoginUri ?? loginUriFor(builtSolvaneOrigin()),
       ));
-      const body = new TextEncoder().encode(writeJson({ mobile_number: mobileNumber, password }));
+      const body = _utf8.encode(writeJson({ mobile_number: mobileNumber, password }));
       let reply;
       try {
         // At the bound the exchange is aborted too, so that nothing of it stays open.
@@ -126,6 +128,11 @@ export class SolvaneApi {
 
 function _decoderFor(contentType: string | null): Decoder {
   if (contentType === null) return decodeLatin1; // taken as application/octet-stream
+  // The two forms in which JSON is sent nearly always: UTF-8 by the rules below, known
+  // without reading them as media types on every sign-in.
+  if (contentType === 'application/json' || contentType === 'application/json; charset=utf-8') {
+    return decodeUtf8;
+  }
   const mediaType = parseMediaType(contentType);
   const charset = mediaType.parameters.get('charset');
   if (charset !== undefined) return decoderForCharset(charset) ?? decodeLatin1;

@@ -100,3 +100,65 @@ describe('adopting a reply object instead of copying it', () => {
     );
   });
 });
+
+describe('an adopted reply, frozen as it is read', () => {
+  // Every object and array under a value, frozen or not.
+  const containers = (value: unknown): object[] =>
+    value === null || typeof value !== 'object'
+      ? []
+      : [value, ...Object.values(value).flatMap(containers)];
+
+  const key = fc.oneof(
+    fc.constantFrom(
+      'sales',
+      'bank',
+      'today',
+      'balance',
+      '__proto__',
+      'schema_version',
+      'tax_enabled',
+      'currency_symbol',
+      'generated_at',
+    ),
+    fc.string(),
+  );
+  const read = fc.oneof(
+    fc.record({ kind: fc.constant('section' as const), name: key }),
+    fc.record({ kind: fc.constant('number' as const), name: key, value: key }),
+    fc.record({ kind: fc.constant('reportData' as const) }),
+  );
+
+  it('never hands out an object or array that can still change, in any order of reads', () => {
+    fc.assert(
+      fc.property(
+        fc.dictionary(key, fc.jsonValue({ maxDepth: 4 })),
+        fc.array(read, { maxLength: 8 }),
+        (sections, reads) => {
+          const text = JSON.stringify({ success: true, snapshot: sections });
+          const copied = SolvaneLoginResponse.fromJson(JSON.parse(text)).snapshot!;
+          const adopted = SolvaneLoginResponse.fromJsonInPlace(JSON.parse(text)).snapshot!;
+          for (const r of reads) {
+            // What the read gives a caller to keep, where an object or array could be.
+            let reachable: unknown[] = [];
+            if (r.kind === 'section') {
+              const section = adopted.section(r.name);
+              expect(section).toEqual(copied.section(r.name));
+              // The map itself is the caller's; everything in it must be frozen.
+              reachable = section === undefined ? [] : Object.values(section);
+            } else if (r.kind === 'number') {
+              expect(adopted.number(r.name, r.value)).toBe(copied.number(r.name, r.value));
+            } else {
+              reachable = [adopted.reportData];
+            }
+            expect(reachable.flatMap(containers).filter((c) => !Object.isFrozen(c))).toEqual([]);
+          }
+          expect(adopted.reportData).toEqual(copied.reportData);
+          // A field like the others, so that records compare and spread with their sections.
+          expect({ ...adopted }).toEqual({ ...copied, reportData: copied.reportData });
+          expect(containers(adopted.reportData).filter((c) => !Object.isFrozen(c))).toEqual([]);
+        },
+      ),
+      { numRuns: 1000 },
+    );
+  });
+});

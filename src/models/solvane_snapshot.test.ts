@@ -225,3 +225,34 @@ describe('SolvaneSnapshot', () => {
     }
   });
 });
+
+describe('an adopted reply under a tampered-with Object.prototype', () => {
+  it('is decoded, nested and frozen by its own members only', () => {
+    const inherited = { deep: JSON.parse(nestedArrays(100)) as unknown };
+    // The fault under test, undone below.
+    // eslint-disable-next-line no-extend-native
+    Object.defineProperty(Object.prototype, 'polluted', {
+      value: inherited,
+      enumerable: true,
+      configurable: true,
+    });
+    try {
+      const json = '{"success":true,"snapshot":{"sales":{"today":5,"rows":[{"a":1}]}}}';
+      const r = SolvaneLoginResponse.fromJsonInPlace(readJson(json) as JsonObject);
+      expect(r.snapshot!.salesToday).toBe(5);
+      expect(r.snapshot!.section('sales')).toEqual({ today: 5, rows: [{ a: 1 }] });
+      expect(Object.isFrozen(r.snapshot!.reportData.sales)).toBe(true);
+      expect(Object.isFrozen(inherited)).toBe(false);
+      const nested = (depth: number) => () =>
+        SolvaneLoginResponse.fromJsonInPlace(
+          readJson(`{"success":true,"snapshot":{"s":${nestedArrays(depth)}}}`) as JsonObject,
+        );
+      expect(nested(snapshotNestingLimit)).not.toThrow();
+      expect(nested(snapshotNestingLimit + 1)).toThrow(
+        new FormatError(`Snapshot nested deeper than ${snapshotNestingLimit} levels.`),
+      );
+    } finally {
+      delete (Object.prototype as { polluted?: unknown }).polluted;
+    }
+  });
+});

@@ -1,11 +1,13 @@
 import { DateTime, parseIso8601 } from '../platform/date_time';
 import { FormatError } from '../platform/format_error';
 import {
+  type JsonArray,
   type JsonObject,
   type JsonValue,
   isJsonArray,
   isJsonObject,
   jsonMember,
+  nestsDeeperThan,
 } from '../platform/json';
 
 /** How deep objects and arrays may nest inside a snapshot. */
@@ -34,7 +36,8 @@ export class SolvaneLoginResponse {
 
   /**
    * The same record as `fromJson` gives, for a reply object that nothing else holds (one
-   * just parsed): its objects and arrays are frozen in place and kept, rather than copied.
+   * just parsed): its objects and arrays are kept rather than copied, and each section is
+   * frozen in place, whole, before anything of it is first read or handed out.
    */
   static fromJsonInPlace(json: JsonObject): SolvaneLoginResponse {
     return SolvaneLoginResponse._from(json, 'inPlace');
@@ -61,13 +64,34 @@ export class SolvaneLoginResponse {
 
 /** The business figures of a reply. */
 export class SolvaneSnapshot {
+  /**
+   * The report sections by key, frozen with everything in them: deep copies of the reply's
+   * values, or an adopted reply's own (which nothing else holds).
+   */
+  readonly reportData!: JsonObject;
+
+  /** The sections, each frozen before it is returned; undefined as the name gives them all. */
+  private readonly _frozen!: _SectionReader;
+
   private constructor(
-    /** The report sections by key, deep copies of the reply's values, frozen. */
-    readonly reportData: JsonObject,
+    read: _SectionReader,
     readonly taxEnabled: boolean,
     readonly currencySymbol: string,
   ) {
+    // The sections stay in this closure: whatever reaches them from outside, reflection
+    // included, gets them frozen. Not enumerable, so records spread and compare without it.
+    Object.defineProperty(this, '_frozen', { enumerable: false, value: read });
+    // A field to every reader (spread and compared like one).
+    Object.defineProperty(this, 'reportData', {
+      enumerable: true,
+      get: SolvaneSnapshot._reportData,
+    });
     Object.freeze(this);
+  }
+
+  /** The getter of `reportData`: one for every record, so that they all share one shape. */
+  private static _reportData(this: SolvaneSnapshot): JsonObject {
+    return this._frozen(undefined) as JsonObject;
   }
 
   static fromJson(json: JsonObject): SolvaneSnapshot {
@@ -77,7 +101,9 @@ export class SolvaneSnapshot {
   /** For `SolvaneLoginResponse` only. */
   static _build(json: JsonObject, ownership: _Ownership): SolvaneSnapshot {
     return new SolvaneSnapshot(
-      _extractReportData(json, ownership),
+      ownership === 'copy'
+        ? _sectionReader(_extractReportData(json), false)
+        : _sectionReader(_checkedSections(json), true),
       _asBoolean(jsonMember(json, 'tax_enabled')) ?? false,
       _asString(jsonMember(json, 'currency_symbol')) ?? '',
     );
@@ -85,14 +111,14 @@ export class SolvaneSnapshot {
 
   /** A new map with the section's entries, or undefined when the section is not an object. */
   section(name: string): ReportSection | undefined {
-    const section = jsonMember(this.reportData, name);
+    const section = this._frozen(name);
     return isJsonObject(section) ? _shallowCopy(section) : undefined;
   }
 
   /** The figure as a double; 0.0 whenever it is not a JSON number in an object section. */
   number(sectionName: string, valueKey: string): number {
     // Read in place: the copy that `section` makes is for callers who keep the map.
-    const section = jsonMember(this.reportData, sectionName);
+    const section = this._frozen(sectionName);
     if (!isJsonObject(section)) return 0;
     const value = jsonMember(section, valueKey);
     return typeof value === 'number' ? value : 0;
@@ -126,19 +152,82 @@ const _notSections = new Set(['schema_version', 'tax_enabled', 'currency_symbol'
 /** How the reply's objects and arrays become the record's: copied, or frozen in place and kept. */
 type _Ownership = 'copy' | 'inPlace';
 
-function _extractReportData(snapshot: JsonObject, ownership: _Ownership): JsonObject {
-  const take = ownership === 'copy' ? _convertValue : _freezeValue;
+/*
+ * An adopted reply's objects and arrays are frozen only when a caller could first reach
+ * them: freezing every object of a large reply costs a good part of the sign-in, and most
+ * sections are never read.
+ *
+ * Whether a section has been frozen is read off the section itself. Only this module
+ * freezes them, always a whole value from the bottom up, so a frozen section holds nothing
+ * that is not (a copied reply's are frozen as they are made).
+ */
+
+type _SectionReader = (name: string | undefined) => JsonValue | undefined;
+
+/**
+ * Reads of a snapshot's sections, each frozen before it is handed out. `source` is the map
+ * of sections (copied, so frozen already), or else an adopted snapshot object: its four keys
+ * that are not sections are passed over, and its map of sections is made only when asked for.
+ */
+function _sectionReader(source: JsonObject, adopted: boolean): _SectionReader {
+  let all: JsonObject | undefined = adopted ? undefined : source;
+  return (name) => {
+    if (name === undefined) return (all ??= _frozenSections(source));
+    return adopted && _notSections.has(name) ? undefined : _frozenSection(source, name);
+  };
+}
+
+/** A deep, frozen copy of the sections of a snapshot object. */
+function _extractReportData(snapshot: JsonObject): JsonObject {
   const data: Record<string, JsonValue> = {};
   for (const key of Object.keys(snapshot)) {
-    if (!_notSections.has(key)) _put(data, key, take(snapshot[key]!, 1));
+    if (!_notSections.has(key)) _put(data, key, _convertValue(snapshot[key]!, 1));
+  }
+  return Object.freeze(data);
+}
+
+/**
+ * An adopted snapshot object, once its sections are known to nest within the limit: bounded
+ * now, at decoding, whether they are read or not. Nothing is allocated on the way, so that
+ * a collection does not fall in the middle, with the whole reply still to keep.
+ */
+function _checkedSections(snapshot: JsonObject): JsonObject {
+  const forInOwnOnly = _forInListsOwnMembersOnly();
+  for (const key in snapshot) {
+    if (_notSections.has(key) || (!forInOwnOnly && !Object.hasOwn(snapshot, key))) continue;
+    const value = snapshot[key]!;
+    if (value !== null && typeof value === 'object') {
+      if (forInOwnOnly) _checkNesting(value, 1);
+      else if (nestsDeeperThan(value, snapshotNestingLimit)) throw _tooDeep();
+    }
+  }
+  return snapshot;
+}
+
+/** The section under `name`, frozen with everything in it. */
+function _frozenSection(sections: JsonObject, name: string): JsonValue | undefined {
+  const section = jsonMember(sections, name);
+  if (section !== null && typeof section === 'object' && !Object.isFrozen(section)) {
+    _freezeDeep(section);
+  }
+  return section;
+}
+
+/** A new frozen map of the sections of an adopted snapshot object, each frozen in place. */
+function _frozenSections(snapshot: JsonObject): JsonObject {
+  const data: Record<string, JsonValue> = {};
+  for (const key of Object.keys(snapshot)) {
+    if (!_notSections.has(key)) _put(data, key, _frozenSection(snapshot, key)!);
   }
   return Object.freeze(data);
 }
 
 function _checkDepth(depth: number): void {
-  if (depth > snapshotNestingLimit) {
-    throw new FormatError(`Snapshot nested deeper than ${snapshotNestingLimit} levels.`);
-  }
+  if (depth > snapshotNestingLimit) throw _tooDeep();
+}
+
+function _tooDeep(): FormatError {
+  return new FormatError(`Snapshot nested deeper than ${snapshotNestingLimit} levels.`);
 }
 
 /** A deep, frozen copy; objects and arrays deeper than the nesting limit end the decoding. */
@@ -159,17 +248,45 @@ function _convertValue(value: JsonValue, depth: number): JsonValue {
   return Object.freeze(copy);
 }
 
-/** The value itself, frozen with everything in it; the same nesting limit applies. */
-function _freezeValue(value: JsonValue, depth: number): JsonValue {
-  if (value === null || typeof value !== 'object') return value;
+/**
+ * Whether `for...in` over the parser's objects lists their own members only, as it does
+ * unless something has added an enumerable member to Object.prototype.
+ */
+function _forInListsOwnMembersOnly(): boolean {
+  for (const _ in Object.prototype) return false;
+  return true;
+}
+
+/**
+ * Ends the decoding when objects and arrays nest in `container` (at `depth`) past the limit.
+ * A walk of its own rather than `nestsDeeperThan` (which the decoding falls back on under a
+ * tampered-with Object.prototype): it runs over every reply, and recursion (no deeper than
+ * the limit) with `for...in` is the fastest walk measured over the parser's objects.
+ */
+function _checkNesting(container: JsonArray | JsonObject, depth: number): void {
   _checkDepth(depth);
-  if (isJsonArray(value)) {
-    for (let i = 0; i < value.length; i++) _freezeValue(value[i]!, depth + 1);
+  if (isJsonArray(container)) {
+    for (let i = 0; i < container.length; i++) {
+      const item = container[i]!;
+      if (item !== null && typeof item === 'object') _checkNesting(item, depth + 1);
+    }
   } else {
-    const keys = Object.keys(value);
-    for (let i = 0; i < keys.length; i++) _freezeValue(value[keys[i]!]!, depth + 1);
+    for (const key in container) {
+      const item = container[key]!;
+      if (item !== null && typeof item === 'object') _checkNesting(item, depth + 1);
+    }
   }
-  return Object.freeze(value);
+}
+
+/** Freezes a value and everything in it; its nesting was bounded when it was decoded. */
+function _freezeDeep(value: JsonValue): void {
+  if (value === null || typeof value !== 'object') return;
+  if (isJsonArray(value)) {
+    for (let i = 0; i < value.length; i++) _freezeDeep(value[i]!);
+  } else {
+    for (const key in value) if (Object.hasOwn(value, key)) _freezeDeep(value[key]!);
+  }
+  Object.freeze(value);
 }
 
 /** Stores an entry; "__proto__" too, as a plain key rather than the prototype. */
