@@ -7,7 +7,6 @@ import {
   isJsonArray,
   isJsonObject,
   jsonMember,
-  nestsDeeperThan,
 } from '../platform/json';
 
 /** How deep objects and arrays may nest inside a snapshot. */
@@ -192,14 +191,10 @@ function _extractReportData(snapshot: JsonObject): JsonObject {
  * a collection does not fall in the middle, with the whole reply still to keep.
  */
 function _checkedSections(snapshot: JsonObject): JsonObject {
-  const forInOwnOnly = _forInListsOwnMembersOnly();
   for (const key in snapshot) {
-    if (_notSections.has(key) || (!forInOwnOnly && !Object.hasOwn(snapshot, key))) continue;
+    if (_notSections.has(key) || !Object.hasOwn(snapshot, key)) continue;
     const value = snapshot[key]!;
-    if (value !== null && typeof value === 'object') {
-      if (forInOwnOnly) _checkNesting(value, 1);
-      else if (nestsDeeperThan(value, snapshotNestingLimit)) throw _tooDeep();
-    }
+    if (value !== null && typeof value === 'object') _checkNesting(value, 1);
   }
   return snapshot;
 }
@@ -249,19 +244,11 @@ function _convertValue(value: JsonValue, depth: number): JsonValue {
 }
 
 /**
- * Whether `for...in` over the parser's objects lists their own members only, as it does
- * unless something has added an enumerable member to Object.prototype.
- */
-function _forInListsOwnMembersOnly(): boolean {
-  for (const _ in Object.prototype) return false;
-  return true;
-}
-
-/**
  * Ends the decoding when objects and arrays nest in `container` (at `depth`) past the limit.
- * A walk of its own rather than `nestsDeeperThan` (which the decoding falls back on under a
- * tampered-with Object.prototype): it runs over every reply, and recursion (no deeper than
- * the limit) with `for...in` is the fastest walk measured over the parser's objects.
+ * A walk of its own rather than `nestsDeeperThan`: it runs over every reply, and recursion
+ * (no deeper than the limit) with `for...in` is the fastest walk measured over the parser's
+ * objects. `for...in` lists inherited enumerable members too, which only a tampered-with
+ * Object.prototype has: those are passed over.
  */
 function _checkNesting(container: JsonArray | JsonObject, depth: number): void {
   _checkDepth(depth);
@@ -273,7 +260,9 @@ function _checkNesting(container: JsonArray | JsonObject, depth: number): void {
   } else {
     for (const key in container) {
       const item = container[key]!;
-      if (item !== null && typeof item === 'object') _checkNesting(item, depth + 1);
+      if (item !== null && typeof item === 'object' && Object.hasOwn(container, key)) {
+        _checkNesting(item, depth + 1);
+      }
     }
   }
 }
