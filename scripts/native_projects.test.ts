@@ -29,11 +29,16 @@ interface Generated {
   readonly output: string;
 }
 
+// Every folder made, removed after the tests even when prebuild failed in it.
+const folders: string[] = [];
+
 async function generate(variant: 'release' | 'development'): Promise<Generated> {
   const dir = await mkdtemp(join(tmpdir(), `native-projects-${variant}-`));
-  await Promise.all(
-    projectInputs.map((name) => cp(join(projectRoot, name), join(dir, name), { recursive: true })),
-  );
+  folders.push(dir);
+  // One after the other: a failed copy leaves none still writing while the folder is removed.
+  for (const name of projectInputs) {
+    await cp(join(projectRoot, name), join(dir, name), { recursive: true });
+  }
   await symlink(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
   const { stdout, stderr } = await run(
     process.execPath,
@@ -130,13 +135,16 @@ let release: Generated;
 let development: Generated;
 
 beforeAll(async () => {
-  [release, development] = await Promise.all([generate('release'), generate('development')]);
+  // Both settle before either failure is reported, so that none is still writing afterwards.
+  const outcomes = await Promise.allSettled([generate('release'), generate('development')]);
+  [release, development] = outcomes.map((outcome) => {
+    if (outcome.status === 'rejected') throw outcome.reason;
+    return outcome.value;
+  }) as [Generated, Generated];
 }, 120_000);
 
 afterAll(async () => {
-  await Promise.all(
-    [release, development].map((g) => g && rm(g.dir, { recursive: true, force: true })),
-  );
+  await Promise.all(folders.map((dir) => rm(dir, { recursive: true, force: true })));
 });
 
 const android = (path: string) => join(release.dir, 'android/app/src/main', path);
