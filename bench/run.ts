@@ -17,6 +17,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, phoneScreen } from '../scripts/browser';
 import { runMain } from '../scripts/command';
 import { expoExport, projectRoot } from '../scripts/web_build';
+import { defaultSolvaneOrigin } from '../src/data/service_origin';
 import { SolvaneApi } from '../src/data/solvane_api';
 import { createHttpClient } from '../src/platform/http_client';
 import { demoAccountsFile, loadAccounts, startStandin, type Standin } from '../standin/server';
@@ -193,6 +194,9 @@ async function main(): Promise<void> {
   const appPort = Number(process.env.BENCH_PORT ?? (await freePort()));
   const appOrigin = `http://127.0.0.1:${appPort}`;
   const appEnv = { EXPO_PUBLIC_SOLVANE_ORIGIN: appOrigin };
+  // The Android bundle is only weighed, never run, and a release bundle takes an https origin
+  // alone: it is built for the production one.
+  const androidEnv = { EXPO_PUBLIC_SOLVANE_ORIGIN: defaultSolvaneOrigin };
 
   console.log(`Building the app (for ${appOrigin}) and the baseline, web and Android ...`);
   await Promise.all([
@@ -200,11 +204,11 @@ async function main(): Promise<void> {
     expoExport(baselineDir, 'web', join(out, 'baseline-web')),
   ]);
   await Promise.all([
-    expoExport(projectRoot, 'android', join(out, 'app-android'), appEnv),
+    expoExport(projectRoot, 'android', join(out, 'app-android'), androidEnv),
     expoExport(baselineDir, 'android', join(out, 'baseline-android')),
   ]);
   checkBakedOrigin(join(out, 'app-web'), '.js', appOrigin);
-  checkBakedOrigin(join(out, 'app-android'), '.hbc', appOrigin);
+  checkBakedOrigin(join(out, 'app-android'), '.hbc', defaultSolvaneOrigin);
   for (const build of ['app', 'baseline']) {
     checkLean(join(out, `${build}-web`), '.js');
     checkLean(join(out, `${build}-android`), '.hbc');

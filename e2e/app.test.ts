@@ -6,7 +6,13 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { demoAccountsFile, loadAccounts } from '../standin/server';
 import { dashboardRowLabels as rowLabels } from '../src/test_support/fixtures';
 import { phoneContext as phone } from '../scripts/browser';
-import { e2eOrigin as origin, waitUntilOpaque, browserForFile, screenshotDir } from './harness';
+import {
+  allowFailedSignIn,
+  e2eOrigin as origin,
+  waitUntilOpaque,
+  browserForFile,
+  screenshotDir,
+} from './harness';
 
 const demo = loadAccounts(demoAccountsFile)[0]!;
 jest.setTimeout(60_000);
@@ -120,6 +126,7 @@ describe('failures as the owner sees them', () => {
     ],
   ])('shows a message for %s and keeps the fields', async (_case, mobile, password, message) => {
     const { page, context } = await openApp();
+    allowFailedSignIn(page);
     await signIn(page, mobile, password);
     await page.getByText(message).waitFor();
     expect(await page.getByLabel('Solvane Password').inputValue()).toBe(password);
@@ -129,6 +136,7 @@ describe('failures as the owner sees them', () => {
 
   it('says when the service cannot be reached', async () => {
     const { page, context } = await openApp();
+    allowFailedSignIn(page);
     await page.route('**/owner/login', (route) => route.abort('connectionrefused'));
     await signIn(page, demo.mobile_number, demo.password);
     await page.getByText('Unable to connect to Solvane.').waitFor();
@@ -138,6 +146,7 @@ describe('failures as the owner sees them', () => {
   it('leaves every figure as it was when a refresh fails', async () => {
     const { page, context } = await signedIn();
     const before = await figures(page);
+    allowFailedSignIn(page);
     await page.route('**/owner/login', (route) => route.abort('connectionrefused'));
     await page.getByRole('button', { name: 'Refresh' }).click();
     await page.getByText('Unable to connect to Solvane.').waitFor();

@@ -5,7 +5,7 @@ import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { phoneContext as phone } from '../scripts/browser';
 import scheme from '../src/light_scheme.json';
 import { demoAccountsFile, loadAccounts } from '../standin/server';
-import { e2eOrigin as origin, waitUntilOpaque, browserForFile } from './harness';
+import { allowFailedSignIn, e2eOrigin as origin, waitUntilOpaque, browserForFile } from './harness';
 
 const accounts = loadAccounts(demoAccountsFile);
 const taxed = accounts.find((account) => account.tax_enabled)!;
@@ -320,6 +320,7 @@ const cases: [string, Screen, (page: Page) => Promise<unknown>, unknown][] = [
     'the login message bar takes the default place at the bottom',
     'login',
     async (page) => {
+      allowFailedSignIn(page);
       await page.getByLabel('Owner Mobile Number').fill(taxed.mobile_number);
       await page.getByLabel('Solvane Password').fill(`${taxed.password}-wrong`);
       await page.getByRole('button', { name: 'LOGIN' }).click();

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { launchChromium } from '../scripts/browser';
 import { projectRoot, webRootFor } from '../scripts/web_build';
@@ -16,17 +16,65 @@ export const e2eWebRoot = webRootFor('e2e', e2eOrigin);
 export const screenshotDir = process.env.SCREENSHOT_DIR ?? join(projectRoot, 'e2e', 'output');
 
 /**
+ * The one line the toolkit writes to the console on every page load: react-native-paper's
+ * TextInput asks for the native animation driver when it mounts (its error and label
+ * animations, lib/module/components/TextInput/TextInput.js), which the browser does not have.
+ * React Native for Web warns once per page and falls back to JavaScript animation.
+ */
+export const toolkitConsoleLine =
+  'Animated: `useNativeDriver` is not supported because the native animated module is missing.';
+
+const allowed = new WeakMap<Page, RegExp[]>();
+
+/** Lets a page write these console lines, which its test makes happen on purpose. */
+export function allowConsole(page: Page, ...lines: RegExp[]): void {
+  allowed.set(page, [...(allowed.get(page) ?? []), ...lines]);
+}
+
+/**
+ * Lets a page write what a failed sign-in writes: the browser's line for the failed request,
+ * then the client's two log lines, the error and its stack.
+ */
+export function allowFailedSignIn(page: Page): void {
+  allowConsole(page, /^Failed to load resource: /, /^Solvane unexpected error: /, /\n {4}at /);
+}
+
+/**
  * One browser for the test file that calls this at its top, launched before its tests and
  * closed after them; gives the function that hands it out.
+ *
+ * Every page of every context it opens is watched: a test fails when one of its pages writes
+ * anything to the console (but the toolkit's line, or what the test allowed) or throws.
  */
 export function browserForFile(): () => Browser {
   let browser: Browser | undefined;
+  const unexpected: string[] = [];
+  const watch = (context: BrowserContext) => {
+    context.on('console', (message) => {
+      const text = message.text();
+      const page = message.page();
+      if (text.startsWith(toolkitConsoleLine)) return;
+      if (page !== null && allowed.get(page)?.some((line) => line.test(text))) return;
+      unexpected.push(`${message.type()}: ${text}`);
+    });
+    context.on('weberror', (error) => unexpected.push(`uncaught: ${error.error().message}`));
+  };
   beforeAll(async () => {
-    browser = await launchChromium();
+    const launched = await launchChromium();
+    const newContext = launched.newContext.bind(launched);
+    launched.newContext = async (options?: BrowserContextOptions) => {
+      const context = await newContext(options);
+      watch(context);
+      return context;
+    };
+    browser = launched;
     mkdirSync(screenshotDir, { recursive: true });
   }, 60_000);
+  const expectQuiet = () => expect(unexpected.splice(0)).toEqual([]);
+  afterEach(expectQuiet);
   afterAll(async () => {
     await browser?.close();
+    expectQuiet();
   });
   return () => {
     if (browser === undefined) throw new Error('The browser is launched before the tests run.');
