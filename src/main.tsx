@@ -4,9 +4,9 @@ import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { paperIconSettings } from './presentation/icons';
-import { LoginScreen } from './presentation/login_screen';
-import { ScreenHost } from './presentation/screen_host';
+import { paperIconSettings } from './presentation/icons/icons';
+import { LoginScreen } from './presentation/login/login_screen';
+import { ScreenHost } from './presentation/navigation/screen_host';
 import { lightTheme } from './theme';
 
 const _home = <LoginScreen />;

@@ -3,8 +3,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions } from 'react-native';
 
-import { LoginScreen } from './login_screen';
-import { OwnerDashboardScreen, _longestWord, _textLayout } from './owner_dashboard_screen';
+import { LoginScreen } from './login/login_screen';
+import {
+  OwnerDashboardScreen,
+  _longestWord,
+  _textLayout,
+} from './dashboard/owner_dashboard_screen';
 import { inApp, pendingService, reply } from '../test_support/screens';
 
 // An element of the rendered tree, as the queries give it.

@@ -5,10 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SolvaneLoginResponse } from '../models/solvane_snapshot';
 import type { JsonObject } from '../platform/json';
-import { paperIconSettings } from '../presentation/icons';
+import { paperIconSettings } from '../presentation/icons/icons';
 import * as messageBar from '../presentation/message_bar';
-import { ScreenHost } from '../presentation/screen_host';
-import * as screenPages from '../presentation/screen_pages';
+import { ScreenHost } from '../presentation/navigation/screen_host';
+import * as screenPages from '../presentation/navigation/screen_pages';
 import type { SignInService } from '../services/solvane_service';
 import { lightTheme } from '../theme';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl, ScrollView } from 'react-native';
 
-import { SolvaneLoginResponse } from '../models/solvane_snapshot';
-import { parseIso8601 } from '../platform/date_time';
-import type { JsonObject } from '../platform/json';
-import { SolvaneApiError, SolvaneApiException } from '../services/solvane_service';
-import { figures, inApp, pendingService, recordMessages, reply } from '../test_support/screens';
+import { SolvaneLoginResponse } from '../../models/solvane_snapshot';
+import { parseIso8601 } from '../../platform/date_time';
+import type { JsonObject } from '../../platform/json';
+import { SolvaneApiError, SolvaneApiException } from '../../services/solvane_service';
+import { figures, inApp, pendingService, recordMessages, reply } from '../../test_support/screens';
 import {
   OwnerDashboardScreen,
   _formatAmount,

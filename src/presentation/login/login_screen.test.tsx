@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, Platform, StyleSheet } from 'react-native';
 
-import { SolvaneLoginResponse } from '../models/solvane_snapshot';
-import { SolvaneApiError, SolvaneApiException } from '../services/solvane_service';
-import { invalidCredentials } from '../test_support/fixtures';
+import { SolvaneLoginResponse } from '../../models/solvane_snapshot';
+import { SolvaneApiError, SolvaneApiException } from '../../services/solvane_service';
+import { invalidCredentials } from '../../test_support/fixtures';
 import {
   inApp,
   pendingService,
@@ -11,8 +11,8 @@ import {
   recordReplacements,
   refusal,
   reply,
-} from '../test_support/screens';
-import { lightTheme } from '../theme';
+} from '../../test_support/screens';
+import { lightTheme } from '../../theme';
 import { LoginScreen, _failedLoginMessage } from './login_screen';
 
 // An element of the rendered tree, as the queries give it.

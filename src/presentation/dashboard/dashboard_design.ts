@@ -1,5 +1,5 @@
-import type { SolvaneSnapshot } from '../models/solvane_snapshot';
-import type { IconName } from './icon_glyphs';
+import type { SolvaneSnapshot } from '../../models/solvane_snapshot';
+import type { IconName } from '../icons/icon_glyphs';
 
 // The dashboard's own design, beside the theme's roles: its colours and its report rows.
 // Colours are ARGB numbers, as the design gives them, turned into CSS where they are drawn.

@@ -12,26 +12,26 @@ import { Text as NativeText, StyleSheet, View, useWindowDimensions } from 'react
 import { ActivityIndicator, Appbar, type MD3Theme, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { SolvaneLoginResponse, SolvaneSnapshot } from '../models/solvane_snapshot';
-import { trimmedOr } from '../platform/text';
-import { type SignInService, SolvaneApiException } from '../services/solvane_service';
-import { argbToCss, withAlpha } from '../theme';
-import { moveFocus, returnFocus } from './accessibility';
-import { appTitle } from './app_title';
+import type { SolvaneLoginResponse, SolvaneSnapshot } from '../../models/solvane_snapshot';
+import { trimmedOr } from '../../platform/text';
+import { type SignInService, SolvaneApiException } from '../../services/solvane_service';
+import { argbToCss, withAlpha } from '../../theme';
+import { moveFocus, returnFocus } from '../accessibility';
+import { appTitle } from '../app_title';
 import {
   dashboardColors,
   footerTextOpacity,
   type ReportRow,
   reportSections,
 } from './dashboard_design';
-import { kindMessages, refreshRefusedMessage, unavailableMessage } from './failure_messages';
-import { GradientFill } from './gradient_fill';
-import { useInFlightGuard, useIsMounted } from './guards';
-import type { IconName } from './icon_glyphs';
-import { Icon } from './icons';
-import { useMessageBar } from './message_bar';
-import { PullToRefreshList } from './pull_to_refresh';
-import { Tooltip } from './tooltip';
+import { kindMessages, refreshRefusedMessage, unavailableMessage } from '../failure_messages';
+import { GradientFill } from '../gradient_fill';
+import { useInFlightGuard, useIsMounted } from '../guards';
+import type { IconName } from '../icons/icon_glyphs';
+import { Icon } from '../icons/icons';
+import { useMessageBar } from '../message_bar';
+import { PullToRefreshList } from '../pull_to_refresh';
+import { Tooltip } from '../tooltip';
 
 /**
  * How the screen lays its text out for the window it has. At normal text size on a phone

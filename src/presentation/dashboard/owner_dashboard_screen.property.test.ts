@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { DateTime } from '../platform/date_time';
+import { DateTime } from '../../platform/date_time';
 import { _formatAmount, _formatSyncTime } from './owner_dashboard_screen';
-import { reply } from '../test_support/screens';
+import { reply } from '../../test_support/screens';
 
 const response = reply();
 

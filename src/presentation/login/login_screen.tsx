@@ -18,24 +18,24 @@ import {
 } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { SolvaneLoginResponse } from '../models/solvane_snapshot';
-import { isBlank, trimText } from '../platform/text';
+import type { SolvaneLoginResponse } from '../../models/solvane_snapshot';
+import { isBlank, trimText } from '../../platform/text';
 import {
   createSolvaneService,
   type SignInService,
   SolvaneApiError,
   SolvaneApiException,
-} from '../services/solvane_service';
-import { announce, keepFocusOnPress, markBusy } from './accessibility';
-import { appTitle } from './app_title';
-import { invalidCredentialsMessage, kindMessages, unavailableMessage } from './failure_messages';
-import { useInFlightGuard, useIsMounted } from './guards';
-import { Icon } from './icons';
+} from '../../services/solvane_service';
+import { announce, keepFocusOnPress, markBusy } from '../accessibility';
+import { appTitle } from '../app_title';
+import { invalidCredentialsMessage, kindMessages, unavailableMessage } from '../failure_messages';
+import { useInFlightGuard, useIsMounted } from '../guards';
+import { Icon } from '../icons/icons';
 import { LoginForm } from './login_form';
-import { useMessageBar } from './message_bar';
-import { OwnerDashboardScreen } from './owner_dashboard_screen';
-import { useReplaceScreen } from './screen_host';
-import { Tooltip } from './tooltip';
+import { useMessageBar } from '../message_bar';
+import { OwnerDashboardScreen } from '../dashboard/owner_dashboard_screen';
+import { useReplaceScreen } from '../navigation/screen_host';
+import { Tooltip } from '../tooltip';
 
 // A leading field icon only decorates: out of the focus order and unseen by screen readers.
 const _decorative = {

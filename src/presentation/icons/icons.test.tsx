@@ -4,11 +4,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { StyleSheet } from 'react-native';
 
-import { figures, inApp, pendingService, reply } from '../test_support/screens';
+import { figures, inApp, pendingService, reply } from '../../test_support/screens';
 import { iconImages } from './icon_images';
 import { Icon, iconImageFor, paperIconSettings } from './icons';
-import { LoginScreen } from './login_screen';
-import { OwnerDashboardScreen } from './owner_dashboard_screen';
+import { LoginScreen } from '../login/login_screen';
+import { OwnerDashboardScreen } from '../dashboard/owner_dashboard_screen';
 
 // The toolkit's icon button has test IDs of the same form ("icon-button").
 const drawnIcons = () =>
