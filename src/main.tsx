@@ -4,7 +4,7 @@ import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { paperIconSettings } from './presentation/icons/icons';
+import { paperIconSettings } from './presentation/icons/icon';
 import { LoginScreen } from './presentation/login/login_screen';
 import { ScreenHost } from './presentation/navigation/screen_host';
 import { lightTheme } from './theme';

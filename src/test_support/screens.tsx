@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SolvaneLoginResponse } from '../models/solvane_snapshot';
 import type { JsonObject } from '../platform/json';
-import { paperIconSettings } from '../presentation/icons/icons';
-import * as messageBar from '../presentation/message_bar';
+import { paperIconSettings } from '../presentation/icons/icon';
+import * as messageBar from '../presentation/use_message_bar';
 import { ScreenHost } from '../presentation/navigation/screen_host';
 import * as screenPages from '../presentation/navigation/screen_pages';
 import type { SignInService } from '../services/solvane_service';

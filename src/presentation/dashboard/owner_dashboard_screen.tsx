@@ -26,11 +26,11 @@ import {
 } from './dashboard_design';
 import { kindMessages, refreshRefusedMessage, unavailableMessage } from '../failure_messages';
 import { GradientFill } from '../gradient_fill';
-import { useInFlightGuard, useIsMounted } from '../guards';
+import { useInFlightGuard, useIsMounted } from '../use_is_mounted';
 import type { IconName } from '../icons/icon_glyphs';
-import { Icon } from '../icons/icons';
-import { useMessageBar } from '../message_bar';
-import { PullToRefreshList } from '../pull_to_refresh';
+import { Icon } from '../icons/icon';
+import { useMessageBar } from '../use_message_bar';
+import { PullToRefreshList } from '../pull_to_refresh_list';
 import { Tooltip } from '../tooltip';
 
 /**

@@ -29,10 +29,10 @@ import {
 import { announce, keepFocusOnPress, markBusy } from '../accessibility';
 import { appTitle } from '../app_title';
 import { invalidCredentialsMessage, kindMessages, unavailableMessage } from '../failure_messages';
-import { useInFlightGuard, useIsMounted } from '../guards';
-import { Icon } from '../icons/icons';
+import { useInFlightGuard, useIsMounted } from '../use_is_mounted';
+import { Icon } from '../icons/icon';
 import { LoginForm } from './login_form';
-import { useMessageBar } from '../message_bar';
+import { useMessageBar } from '../use_message_bar';
 import { OwnerDashboardScreen } from '../dashboard/owner_dashboard_screen';
 import { useReplaceScreen } from '../navigation/screen_host';
 import { Tooltip } from '../tooltip';

@@ -1,6 +1,6 @@
 import { RefreshControl, ScrollView } from 'react-native';
 
-import type { PullToRefreshProps } from './pull_to_refresh_types';
+import type { PullToRefreshProps } from './pull_to_refresh_list.types';
 
 /** Android and iOS draw the pull with their own control; the list needs no name there. */
 export function PullToRefreshList({

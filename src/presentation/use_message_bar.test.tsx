@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lightTheme } from '../theme';
-import { type MessageBarOptions, useMessageBar } from './message_bar';
+import { type MessageBarOptions, useMessageBar } from './use_message_bar';
 
 // A phone with a home indicator and a cut-out on the left, held in landscape.
 const _metrics = {
