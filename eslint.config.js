@@ -86,6 +86,12 @@ module.exports = defineConfig([
     ],
   },
   ...layerRules,
+  // A twins' check imports both twins by their own names; the resolver, which picks the
+  // browser's file for the bare name, takes the two for one module.
+  {
+    files: ['src/**/*.types.ts'],
+    rules: { 'import/no-duplicates': 'off' },
+  },
   {
     files: ['src/main.tsx', 'src/theme.ts'],
     rules: restrict([outside]),

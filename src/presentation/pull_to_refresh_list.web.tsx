@@ -7,11 +7,11 @@ import type { PullToRefreshProps } from './pull_to_refresh_list.types';
 
 // How far the indicator follows the finger (half the drag), where a release refreshes,
 // and where it rests while the refresh runs.
-const _damping = 0.5;
-const _maxPull = 96;
-const _threshold = 64;
-const _resting = 56;
-const _size = 40;
+const damping = 0.5;
+const maxPull = 96;
+const threshold = 64;
+const resting = 56;
+const indicatorSize = 40;
 
 /**
  * react-native-web's RefreshControl draws nothing and never calls back, so the browser's
@@ -53,14 +53,14 @@ export function PullToRefreshList({
       }
       // Pulling, not scrolling: the page must neither scroll nor start the browser's own reload.
       if (event.cancelable) event.preventDefault();
-      drag.distance = Math.min(dy * _damping, _maxPull);
+      drag.distance = Math.min(dy * damping, maxPull);
       setPull(drag.distance);
     };
     const end = (event: TouchEvent) => {
       const released = drag;
       drag = null;
       setPull(0);
-      if (released !== null && event.type === 'touchend' && released.distance >= _threshold) {
+      if (released !== null && event.type === 'touchend' && released.distance >= threshold) {
         refresh.current();
       }
     };
@@ -76,7 +76,7 @@ export function PullToRefreshList({
     };
   }, []);
 
-  const offset = refreshing ? _resting : pull;
+  const offset = refreshing ? resting : pull;
   return (
     <View style={styles.frame}>
       {/* Chromium puts a scrolling box with nothing focusable in it in the tab order, so
@@ -99,15 +99,15 @@ export function PullToRefreshList({
           style={[
             styles.indicator,
             {
-              opacity: Math.min(1, offset / _threshold),
-              transform: [{ translateY: offset - _size }],
+              opacity: Math.min(1, offset / threshold),
+              transform: [{ translateY: offset - indicatorSize }],
             },
           ]}
         >
           {refreshing ? (
             <ActivityIndicator size={20} color={color} />
           ) : (
-            <View style={{ transform: [{ rotate: `${(offset / _threshold) * 270}deg` }] }}>
+            <View style={{ transform: [{ rotate: `${(offset / threshold) * 270}deg` }] }}>
               <Icon name="refresh.rounded" size={24} color={color} />
             </View>
           )}
@@ -126,9 +126,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     alignSelf: 'center',
-    width: _size,
-    height: _size,
-    borderRadius: _size / 2,
+    width: indicatorSize,
+    height: indicatorSize,
+    borderRadius: indicatorSize / 2,
     backgroundColor: '#ffffff',
     alignItems: 'center',
     justifyContent: 'center',

@@ -8,7 +8,7 @@ import { lightTheme } from '../theme';
 import { type MessageBarOptions, useMessageBar } from './use_message_bar';
 
 // A phone with a home indicator and a cut-out on the left, held in landscape.
-const _metrics = {
+const metrics = {
   frame: { x: 0, y: 0, width: 844, height: 390 },
   insets: { top: 0, left: 47, right: 0, bottom: 21 },
 };
@@ -36,7 +36,7 @@ describe('the message bar', () => {
     ['floats its margin beyond them', { floating: true }, { bottom: 29, sides: 55 }],
   ])('%s', async (_case, options: MessageBarOptions, padding) => {
     render(
-      <SafeAreaProvider initialMetrics={_metrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={lightTheme}>
           <Shows options={options} />
         </PaperProvider>

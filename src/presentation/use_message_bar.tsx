@@ -30,8 +30,8 @@ export function useMessageBar(options: MessageBarOptions = {}) {
   const insets = useSafeAreaInsets();
   const floating = options.floating
     ? {
-        paddingBottom: _floatingMargin + insets.bottom,
-        paddingHorizontal: _floatingMargin + Math.max(insets.left, insets.right),
+        paddingBottom: floatingMargin + insets.bottom,
+        paddingHorizontal: floatingMargin + Math.max(insets.left, insets.right),
       }
     : undefined;
 
@@ -51,4 +51,4 @@ export function useMessageBar(options: MessageBarOptions = {}) {
   return { bar, show };
 }
 
-const _floatingMargin = 8;
+const floatingMargin = 8;

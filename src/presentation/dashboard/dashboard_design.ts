@@ -24,7 +24,7 @@ export const dashboardColors = {
 export const footerTextOpacity = 0.77;
 
 /** One figure of the report: its label, where the snapshot holds it, and how it is drawn. */
-export interface ReportRow {
+export interface ReportFigure {
   readonly label: string;
   readonly value: (snapshot: SolvaneSnapshot) => number;
   readonly icon: IconName;
@@ -32,7 +32,7 @@ export interface ReportRow {
   readonly iconColor: number;
 }
 
-const todayRows: readonly ReportRow[] = [
+const todayFigures: readonly ReportFigure[] = [
   {
     label: "Today's Sales",
     value: (s) => s.salesToday,
@@ -56,7 +56,7 @@ const todayRows: readonly ReportRow[] = [
   },
 ];
 
-const balanceRows: readonly ReportRow[] = [
+const balanceFigures: readonly ReportFigure[] = [
   {
     label: 'Cash',
     value: (s) => s.cashBalance,
@@ -87,11 +87,11 @@ const balanceRows: readonly ReportRow[] = [
   },
 ];
 
-/** The report's sections, top to bottom: a title and a card of rows each. */
+/** The report's sections, top to bottom: a title and a card of figures each, one row a figure. */
 export const reportSections: readonly {
   readonly title: string;
-  readonly rows: readonly ReportRow[];
+  readonly figures: readonly ReportFigure[];
 }[] = [
-  { title: 'TODAY', rows: todayRows },
-  { title: 'CURRENT BALANCES', rows: balanceRows },
+  { title: 'TODAY', figures: todayFigures },
+  { title: 'CURRENT BALANCES', figures: balanceFigures },
 ];

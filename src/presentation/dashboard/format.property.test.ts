@@ -1,16 +1,16 @@
 import * as fc from 'fast-check';
 
 import { DateTime } from '../../platform/date_time';
-import { _formatAmount, _formatSyncTime } from './owner_dashboard_screen';
+import { formatAmount, formatSyncTime } from './format';
 import { reply } from '../../test_support/screens';
 
 const response = reply();
 
 describe('the formatters over every input', () => {
-  it('_formatAmount writes any double with the symbol, the sign before it, two decimals below 10^21', () => {
+  it('formatAmount writes any double with the symbol, the sign before it, two decimals below 10^21', () => {
     fc.assert(
       fc.property(fc.double(), (amount) => {
-        const text = _formatAmount(response, amount);
+        const text = formatAmount(response, amount);
         const match = /^(-?)₹ (.+)$/.exec(text);
         expect(match).not.toBeNull();
         expect(match![1] === '-').toBe(amount < 0);
@@ -30,10 +30,10 @@ describe('the formatters over every input', () => {
     );
   });
 
-  it('_formatSyncTime writes any representable instant in the fixed shape', () => {
+  it('formatSyncTime writes any representable instant in the fixed shape', () => {
     fc.assert(
       fc.property(fc.integer({ min: -8.64e15, max: 8.64e15 }), (ms) => {
-        const text = _formatSyncTime(DateTime.fromEpoch(ms));
+        const text = formatSyncTime(DateTime.fromEpoch(ms));
         expect(text).toMatch(
           /^\d\d (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) -?\d+ {2}([1-9]|1[0-2]):[0-5]\d [AP]M$/,
         );

@@ -6,7 +6,8 @@ import { StyleSheet } from 'react-native';
 
 import { figures, inApp, pendingService, reply } from '../../test_support/screens';
 import { iconImages } from './icon_images';
-import { Icon, iconImageFor, paperIconSettings } from './icon';
+import { Icon, paperIconSettings } from './icon';
+import { iconImageFor } from './icon_image_for';
 import { LoginScreen } from '../login/login_screen';
 import { OwnerDashboardScreen } from '../dashboard/owner_dashboard_screen';
 

@@ -1,7 +1,9 @@
 import { memo } from 'react';
-import { Image, type ImageRequireSource } from 'react-native';
+import { Image } from 'react-native';
 
-import type { IconName, IconProps } from './icon_glyphs';
+import type { IconProps } from './icon.types';
+import type { IconName } from './icon_glyphs';
+import { iconImageFor } from './icon_image_for';
 import { iconImages } from './icon_images';
 import { paperIconSettingsFor } from './icon_settings';
 
@@ -11,16 +13,6 @@ import { paperIconSettingsFor } from './icon_settings';
 
 function isIconName(name: string): name is IconName {
   return Object.hasOwn(iconImages, name);
-}
-
-/** The glyph's image for `size`: the one rendered for it, else the next larger one scaled
- * down (the largest if none is larger). */
-export function iconImageFor(name: IconName, size: number): ImageRequireSource {
-  const images = iconImages[name];
-  const sizes = Object.keys(images)
-    .map(Number)
-    .sort((a, b) => a - b);
-  return images[sizes.find((s) => s >= size) ?? sizes[sizes.length - 1]!]!;
 }
 
 /** A Material Icons glyph; decorative, so hidden from assistive technology. */

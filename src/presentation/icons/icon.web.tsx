@@ -1,6 +1,7 @@
 import { memo } from 'react';
 
-import { glyphs, type IconProps, isIconName } from './icon_glyphs';
+import type { IconProps } from './icon.types';
+import { glyphs, isIconName } from './icon_glyphs';
 import { paperIconSettingsFor } from './icon_settings';
 
 // In the browser the glyphs go straight into the page's own SVG: the drawing library

@@ -11,13 +11,6 @@ export interface GlyphPath {
 
 export type IconName = keyof typeof paths;
 
-/** What each platform's `Icon` takes. */
-export interface IconProps {
-  readonly name: IconName;
-  readonly size?: number;
-  readonly color: string;
-}
-
 export const glyphs: Readonly<Record<IconName, readonly GlyphPath[]>> = paths;
 
 export function isIconName(name: string): name is IconName {

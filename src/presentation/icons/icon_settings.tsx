@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import type { IconName, IconProps } from './icon_glyphs';
+import type { IconProps } from './icon.types';
+import type { IconName } from './icon_glyphs';
 
 /**
  * The toolkit's icon settings for a platform's `Icon`: every icon the toolkit draws goes

@@ -1,7 +1,9 @@
-import type { FormEvent, ReactNode } from 'react';
+import type { FormEvent } from 'react';
+
+import type { LoginFormProps } from './login_form.types';
 
 // The browser submits a form to its own address: sign-in goes through the screen instead.
-function _stay(event: FormEvent<HTMLFormElement>): void {
+function stay(event: FormEvent<HTMLFormElement>): void {
   event.preventDefault();
 }
 
@@ -9,9 +11,9 @@ function _stay(event: FormEvent<HTMLFormElement>): void {
  * In the browser the sign-in fields sit in a form element, where password managers look
  * for them. It draws no box of its own, so the fields lay out as without it.
  */
-export function LoginForm({ children }: { readonly children: ReactNode }) {
+export function LoginForm({ children }: LoginFormProps) {
   return (
-    <form onSubmit={_stay} noValidate style={{ display: 'contents' }}>
+    <form onSubmit={stay} noValidate style={{ display: 'contents' }}>
       {children}
     </form>
   );

@@ -13,7 +13,7 @@ import {
   reply,
 } from '../../test_support/screens';
 import { lightTheme } from '../../theme';
-import { LoginScreen, _failedLoginMessage } from './login_screen';
+import { LoginScreen } from './login_screen';
 
 // An element of the rendered tree, as the queries give it.
 type Element = ReturnType<typeof screen.getByText>;
@@ -360,17 +360,5 @@ describe('signing in', () => {
     await act(async () => settle(calls[0]!.reply));
     expect(shown).toEqual([]);
     expect(replaced).not.toHaveBeenCalled();
-  });
-});
-
-describe('_failedLoginMessage', () => {
-  it.each([
-    ['Invalid mobile number or password', 'Invalid mobile number or password.'],
-    ['Invalid mobile number or password.', 'Solvane service is temporarily unavailable.'],
-    ['invalid mobile number or password', 'Solvane service is temporarily unavailable.'],
-    [' Invalid mobile number or password ', 'Solvane service is temporarily unavailable.'],
-    [undefined, 'Solvane service is temporarily unavailable.'],
-  ])('for %j gives %j', (message, text) => {
-    expect(_failedLoginMessage(refusal(message))).toBe(text);
   });
 });

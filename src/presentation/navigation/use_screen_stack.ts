@@ -1,23 +1,4 @@
-import { createContext, type ReactElement, useCallback, useContext, useRef, useState } from 'react';
-
-/**
- * Replaces the screen on display by another, with the page transition. The promise
- * settles when the new screen is itself taken away; nothing keeps the old one, so
- * no back gesture or button can bring it back.
- */
-export type ReplaceScreen = (next: ReactElement) => Promise<void>;
-
-export const ReplaceContext = createContext<ReplaceScreen | null>(null);
-
-export function useReplaceScreen(): ReplaceScreen {
-  const replace = useContext(ReplaceContext);
-  if (replace === null) throw new Error('useReplaceScreen needs a ScreenHost above it.');
-  return replace;
-}
-
-/** The new screen fades in while rising by `transitionRise` points, over `transitionMs`. */
-export const transitionMs = 300;
-export const transitionRise = 48;
+import { type ReactElement, useCallback, useRef, useState } from 'react';
 
 export interface Page {
   readonly key: number;
@@ -31,11 +12,12 @@ export interface Page {
 
 /**
  * The screens on display, oldest first: one, or two while one comes in over the other.
- * The host calls `entered` when a page's transition is over; the pages below it go.
+ * `replace` puts a screen on top and settles when that screen is itself taken away; the
+ * host calls `entered` when a page's transition is over, and the pages below it go.
  */
-export function usePages(home: ReactElement): {
+export function useScreenStack(home: ReactElement): {
   readonly pages: readonly Page[];
-  readonly replace: ReplaceScreen;
+  readonly replace: (element: ReactElement) => Promise<void>;
   readonly entered: (page: Page) => void;
 } {
   const nextKey = useRef(1);
@@ -54,8 +36,8 @@ export function usePages(home: ReactElement): {
     });
   }, []);
 
-  const replace = useCallback<ReplaceScreen>(
-    (element) =>
+  const replace = useCallback(
+    (element: ReactElement) =>
       new Promise<void>((removed) => {
         const page: Page = {
           key: nextKey.current++,
