@@ -4,8 +4,9 @@ const prettier = require('eslint-config-prettier');
 
 // The layers of src/, top to bottom. Each imports only the layers beneath it, and nothing
 // below presentation/ draws. Checked with ESLint's own no-restricted-imports, one block of
-// patterns per folder: the folders are flat and imported by relative paths, which a
-// pattern names exactly, so no plugin or resolver is needed.
+// patterns per folder: the layers are imported by relative paths, which a pattern names
+// from any depth (`../` or `../../`, the screens' folders being one level down), so no
+// plugin or resolver is needed.
 const layers = ['presentation', 'services', 'data', 'models', 'platform'];
 
 const drawing = {
@@ -17,9 +18,9 @@ const drawing = {
 // presentation/ too.
 const appRoot = (layer) =>
   layer === 'presentation'
-    ? { regex: '^\\.\\./main$', message: 'The app root sits above every layer.' }
+    ? { regex: '^(\\.\\./)+main$', message: 'The app root sits above every layer.' }
     : {
-        regex: '^\\.\\./(main|theme)$',
+        regex: '^(\\.\\./)+(main|theme)$',
         message: 'The app root and its theme sit above the screens.',
       };
 const outside = {
@@ -32,7 +33,7 @@ const above = (layer) => {
     ? []
     : [
         {
-          regex: `^\\.\\./(${higher.join('|')})(/|$)`,
+          regex: `^(\\.\\./)+(${higher.join('|')})(/|$)`,
           message: `${layer}/ imports only the layers beneath it: ${layers.join(' → ')}.`,
         },
       ];
@@ -40,7 +41,7 @@ const above = (layer) => {
 // The screens see the service layer, the records it hands out, and the trimming rule.
 const besideServices = [
   {
-    regex: '^\\.\\./(data(/|$)|platform/(?!text$))',
+    regex: '^(\\.\\./)+(data(/|$)|platform/(?!text$))',
     message: 'presentation/ reaches the service through services/, not data/ or platform/.',
   },
 ];
@@ -85,6 +86,12 @@ module.exports = defineConfig([
     ],
   },
   ...layerRules,
+  // A twins' check imports both twins by their own names; the resolver, which picks the
+  // browser's file for the bare name, takes the two for one module.
+  {
+    files: ['src/**/*.types.ts'],
+    rules: { 'import/no-duplicates': 'off' },
+  },
   {
     files: ['src/main.tsx', 'src/theme.ts'],
     rules: restrict([outside]),

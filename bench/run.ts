@@ -7,7 +7,6 @@
 // reuse their transform cache); by default the system picks a free one. BENCH_PAIRS sets the
 // number of alternating pairs per browser measure (40 by default).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -16,6 +15,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium, phoneScreen } from '../scripts/browser';
 import { runMain } from '../scripts/command';
+import { freePort } from '../scripts/ports';
 import { expoExport, projectRoot } from '../scripts/web_build';
 import { defaultSolvaneOrigin } from '../src/data/service_origin';
 import { SolvaneApi } from '../src/data/solvane_api';
@@ -32,18 +32,6 @@ const pairs = Number(process.env.BENCH_PAIRS ?? 40);
 const cpuRates = [1, 4] as const;
 const figureSelector = `[aria-label^="Today's Sales, "]`;
 const loginBody = JSON.stringify({ mobile_number: demo.mobile_number, password: demo.password });
-
-/** A port the system has just handed out and released: free for the stand-in to take. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function files(dir: string, ext: string): string[] {
   return readdirSync(dir).flatMap((name) => {

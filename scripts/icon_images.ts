@@ -1,6 +1,6 @@
 // Renders the Material Icons glyphs the Android and iOS screens draw into PNG images, one for
 // each size a screen draws a glyph at and each screen density, and writes the module that
-// hands them to the screens (src/presentation/icon_images.ts). An image shown at the size and
+// hands them to the screens (src/presentation/icons/icon_images.ts). An image shown at the size and
 // density it was rendered for is as sharp as the glyph itself, and the apps need no drawing
 // library for a score of fixed glyphs. Run after changing the icons or their sizes:
 // npx tsx scripts/icon_images.ts
@@ -39,9 +39,9 @@ export const iconSizes: Readonly<Record<IconName, readonly number[]>> = {
  * A screen between two takes the next one up and scales it down. */
 export const densities = [1, 1.5, 2, 3, 4] as const;
 
-const presentation = join(__dirname, '..', 'src', 'presentation');
-export const iconImagesDir = join(presentation, 'icon_images');
-export const iconImagesModule = join(presentation, 'icon_images.ts');
+const icons = join(__dirname, '..', 'src', 'presentation', 'icons');
+export const iconImagesDir = join(icons, 'icon_images');
+export const iconImagesModule = join(icons, 'icon_images.ts');
 
 /** The image's file stem: the bundler's asset names and Android's resources take only
  * lower-case letters, digits and underscores. */

@@ -1,5 +1,5 @@
 // Reads the Material Icons glyphs the screens use from the icon set's SVG files and writes their
-// path data to src/presentation/icon_paths.json, so the app draws them with a plain path and
+// path data to src/presentation/icons/icon_paths.json, so the app draws them with a plain path and
 // ships no SVG document to parse. Run after changing the list: npx tsx scripts/icon_paths.ts
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,7 +27,14 @@ export const iconSources = {
   'description.rounded': 'round/description',
 } as const;
 
-export const iconPathsFile = join(__dirname, '..', 'src', 'presentation', 'icon_paths.json');
+export const iconPathsFile = join(
+  __dirname,
+  '..',
+  'src',
+  'presentation',
+  'icons',
+  'icon_paths.json',
+);
 
 /** One glyph: its outline as path data on the 24 × 24 grid, and whether it fills even-odd. */
 export interface GlyphPath {

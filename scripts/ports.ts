@@ -1,5 +1,6 @@
-// Argument and port checks that `npm start` and `npm run dev` make before they do anything.
-import { createServer } from 'node:net';
+// Argument and port checks that `npm start` and `npm run dev` make before they do anything,
+// and the free port that the tests and the benchmarks give their servers.
+import { type AddressInfo, createServer } from 'node:net';
 
 /** Bad input on the command line: one line for the user, exit status 2. */
 export class UsageError extends Error {}
@@ -32,19 +33,24 @@ export function isPortFree(port: number, host?: string): Promise<boolean> {
   });
 }
 
+/** A port the system has just handed out on `host` and released, free for a server to take. */
+export function freePort(host = '127.0.0.1'): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen({ port: 0, host }, () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
 /** A port free now: the first free one above `port` within a hundred, else any. */
 export async function freePortNear(port: number, host?: string): Promise<number> {
   for (let candidate = port + 1; candidate <= Math.min(port + 100, 65535); candidate++) {
     if (await isPortFree(candidate, host)) return candidate;
   }
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen({ port: 0, host }, () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
+  return freePort(host);
 }
 
 /** The line that says a port is taken and how to run the command on a free one. */

@@ -4,15 +4,16 @@ import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { paperIconSettings } from './presentation/icons';
-import { LoginScreen } from './presentation/login_screen';
-import { ScreenHost } from './presentation/screen_host';
+import { paperIconSettings } from './presentation/icons/icon';
+import { LoginScreen } from './presentation/login/login_screen';
+import { appRoutes } from './presentation/navigation/app_routes';
+import { ScreenHost } from './presentation/navigation/screen_host';
 import { lightTheme } from './theme';
 
-const _home = <LoginScreen />;
+const home = <LoginScreen />;
 
 // Known insets let the first frame draw at once; the browser has none to wait for.
-const _initialMetrics = initialWindowMetrics ?? {
+const initialMetrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
@@ -23,11 +24,11 @@ const _initialMetrics = initialWindowMetrics ?? {
  */
 export function KalimorSolvaneApp() {
   return (
-    <SafeAreaProvider initialMetrics={_initialMetrics}>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={lightTheme} settings={paperIconSettings}>
         <StatusBar style="dark" />
         <View style={styles.root}>
-          <ScreenHost home={_home} />
+          <ScreenHost home={home} routes={appRoutes} />
         </View>
       </PaperProvider>
     </SafeAreaProvider>

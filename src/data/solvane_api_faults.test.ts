@@ -9,7 +9,7 @@ import { loadAccounts, type Standin, startStandin, testAccountsFile } from '../.
 import { createHttpClient, TransportError } from '../platform/http_client';
 import { TimeoutError } from '../platform/timeout';
 import { muteConsoleLog } from '../test_support/console';
-import { freePort } from '../test_support/network';
+import { freePort } from '../../scripts/ports';
 import {
   SolvaneApi,
   SolvaneApiError,

@@ -7,7 +7,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 import { loadAccounts, type Standin, startStandin, testAccountsFile } from '../../standin/server';
-import { freePort } from '../test_support/network';
+import { freePort } from '../../scripts/ports';
 import { createHttpClient, maxReplyBytes, TransportError } from './http_client';
 
 const json = { 'Content-Type': 'application/json', Accept: 'application/json' };

@@ -1,14 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { withAlpha } from '../theme';
-
-export interface GradientFillProps {
-  /** The top-left colour, "#rrggbb", and its opacity. */
-  readonly from: string;
-  readonly fromOpacity: number;
-  /** The bottom-right colour, "#rrggbb", opaque. */
-  readonly to: string;
-}
+import type { GradientFillProps } from './gradient_fill.types';
 
 /** A diagonal gradient filling its parent, behind the parent's other children. */
 export function GradientFill({ from, fromOpacity, to }: GradientFillProps) {

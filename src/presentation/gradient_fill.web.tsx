@@ -1,5 +1,5 @@
 import { withAlpha } from '../theme';
-import type { GradientFillProps } from './gradient_fill';
+import type { GradientFillProps } from './gradient_fill.types';
 
 /** A diagonal gradient filling its parent; in the browser, CSS draws it. */
 export function GradientFill({ from, fromOpacity, to }: GradientFillProps) {

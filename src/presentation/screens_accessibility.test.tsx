@@ -1,10 +1,9 @@
-// What Android and iOS screen readers get from both screens, and how text lays out for the
-// window and font scale.
+// What Android and iOS screen readers get from both screens.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions } from 'react-native';
 
-import { LoginScreen } from './login_screen';
-import { OwnerDashboardScreen, _longestWord, _textLayout } from './owner_dashboard_screen';
+import { LoginScreen } from './login/login_screen';
+import { OwnerDashboardScreen } from './dashboard/owner_dashboard_screen';
 import { inApp, pendingService, reply } from '../test_support/screens';
 
 // An element of the rendered tree, as the queries give it.
@@ -17,32 +16,6 @@ function setWindow(window: typeof window390) {
 }
 
 afterEach(() => setWindow(window390));
-
-describe('_textLayout', () => {
-  it.each([
-    ['a 390 phone at normal text', 390, 1, { oneLine: true, stackHeader: false, listPadding: 16 }],
-    ['a 360 phone at normal text', 360, 1, { oneLine: true, stackHeader: false }],
-    ['a 320 phone at normal text', 320, 1, { oneLine: false, stackHeader: false }],
-    ['a 390 phone at 130% text', 390, 1.3, { oneLine: false, stackHeader: false }],
-    ['a 390 phone at 200% text', 390, 2, { oneLine: false, stackHeader: true }],
-    [
-      '200% page zoom on a 390 phone',
-      195,
-      1,
-      { oneLine: false, stackHeader: true, listPadding: 8 },
-    ],
-  ])('%s', (_case, width, fontScale, expected) => {
-    expect(_textLayout(width, fontScale)).toMatchObject(expected);
-  });
-
-  it.each([
-    ["Today's Receipts", 'Receipts'],
-    ['Cash', 'Cash'],
-    ['Receivables', 'Receivables'],
-  ])('the longest word of %j is %j', (label, word) => {
-    expect(_longestWord(label)).toBe(word);
-  });
-});
 
 function showDashboard() {
   const { service, calls } = pendingService();

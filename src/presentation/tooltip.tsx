@@ -1,7 +1,8 @@
-import type { ComponentProps } from 'react';
 import { Tooltip as PaperTooltip } from 'react-native-paper';
 
+import type { TooltipProps } from './tooltip.types';
+
 /** The toolkit's tooltip: shown on long press. */
-export function Tooltip(props: ComponentProps<typeof PaperTooltip>) {
+export function Tooltip(props: TooltipProps) {
   return <PaperTooltip {...props} />;
 }

@@ -5,14 +5,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SolvaneLoginResponse } from '../models/solvane_snapshot';
 import type { JsonObject } from '../platform/json';
-import { paperIconSettings } from '../presentation/icons';
-import * as messageBar from '../presentation/message_bar';
-import { ScreenHost } from '../presentation/screen_host';
-import * as screenPages from '../presentation/screen_pages';
+import { paperIconSettings } from '../presentation/icons/icon';
+import * as messageBar from '../presentation/use_message_bar';
+import { appRoutes } from '../presentation/navigation/app_routes';
+import { ScreenHost } from '../presentation/navigation/screen_host';
+import * as replaceScreen from '../presentation/navigation/use_replace_screen';
 import type { SignInService } from '../services/solvane_service';
 import { lightTheme } from '../theme';
 
-const _metrics = {
+const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
@@ -20,9 +21,9 @@ const _metrics = {
 /** The screen as the app shows it: theme, safe area and the screen host. */
 export function inApp(screen: ReactElement): ReactElement {
   return (
-    <SafeAreaProvider initialMetrics={_metrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={lightTheme} settings={paperIconSettings}>
-        <ScreenHost home={screen} />
+        <ScreenHost home={screen} routes={appRoutes} />
       </PaperProvider>
     </SafeAreaProvider>
   );
@@ -111,14 +112,12 @@ export function recordMessages(): string[] {
 /** Records every screen replacement asked for, as {@link recordMessages} does messages. */
 export function recordReplacements(): jest.Mock {
   const replaced = jest.fn();
-  const useReplaceScreen = screenPages.useReplaceScreen;
-  // Spied where it is defined: the screen hosts re-export it through a getter, which a spy
-  // cannot replace, and which reads this module's export when the screen calls it.
-  jest.spyOn(screenPages, 'useReplaceScreen').mockImplementation(() => {
+  const useReplaceScreen = replaceScreen.useReplaceScreen;
+  jest.spyOn(replaceScreen, 'useReplaceScreen').mockImplementation(() => {
     const replace = useReplaceScreen();
-    return (next) => {
-      replaced(next);
-      return replace(next);
+    return (name, props) => {
+      replaced(name, props);
+      return replace(name, props);
     };
   });
   return replaced;

@@ -1,0 +1,97 @@
+import { memo, type RefObject } from 'react';
+import { Text as NativeText, StyleSheet, type View } from 'react-native';
+import { ActivityIndicator, Appbar, type MD3Theme } from 'react-native-paper';
+
+import { argbToCss } from '../../theme';
+import { Tooltip } from '../tooltip';
+import { dashboardColors } from './dashboard_design';
+import type { TextLayout } from './layout';
+
+/** The id of the screen's heading, which also names the list in the browser. */
+export const dashboardTitleId = 'dashboard-title';
+
+export interface DashboardAppBarProps {
+  readonly title: string;
+  /** The heading, where the reader's focus lands when the screen comes in. */
+  readonly titleRef: RefObject<View | null>;
+  /** Whether the bar has its refresh button: not when there is nothing to refresh. */
+  readonly canRefresh: boolean;
+  readonly isRefreshing: boolean;
+  readonly onRefresh: () => void;
+  readonly refreshRef: RefObject<View | null>;
+  readonly theme: MD3Theme;
+  readonly layout: TextLayout;
+}
+
+/** Flat, on the page's own colour, its title in bold; the refresh button at its end. */
+export const DashboardAppBar = memo(function DashboardAppBar({
+  title,
+  titleRef,
+  canRefresh,
+  isRefreshing,
+  onRefresh,
+  refreshRef,
+  theme,
+  layout,
+}: DashboardAppBarProps) {
+  return (
+    <Appbar.Header
+      style={[styles.appBar, { backgroundColor: argbToCss(dashboardColors.page) }]}
+      elevated={false}
+      mode="small"
+    >
+      <Appbar.Content
+        title={
+          // React Native's own Text: the toolkit's gives no ref that can take the focus.
+          <NativeText
+            ref={titleRef as RefObject<never>}
+            role="heading"
+            aria-level={1}
+            nativeID={dashboardTitleId}
+            // Focusable from code only, so that moving the focus here does not add a tab stop
+            // (a react-native-web prop that React Native's types do not list).
+            {...({ tabIndex: -1 } as object)}
+            numberOfLines={layout.oneLine ? 1 : undefined}
+            style={[theme.fonts.titleLarge, styles.title, { color: theme.colors.onSurface }]}
+          >
+            {title}
+          </NativeText>
+        }
+      />
+      {!canRefresh ? null : (
+        <Tooltip title="Refresh">
+          <Appbar.Action
+            ref={refreshRef}
+            icon={
+              isRefreshing
+                ? () => (
+                    <ActivityIndicator
+                      size={20}
+                      color={theme.colors.primary}
+                      accessibilityLabel="Refreshing"
+                    />
+                  )
+                : 'refresh.rounded'
+            }
+            accessibilityLabel="Refresh"
+            accessibilityState={{ disabled: isRefreshing, busy: isRefreshing }}
+            aria-busy={isRefreshing}
+            disabled={isRefreshing}
+            onPress={onRefresh}
+            // 48 square, the least touch target Material asks for; the icon stays 24.
+            style={styles.refreshButton}
+            contentStyle={styles.refreshTouchable}
+          />
+        </Tooltip>
+      )}
+    </Appbar.Header>
+  );
+});
+
+const styles = StyleSheet.create({
+  // Grows with its title when large text wraps it.
+  appBar: { height: 'auto', minHeight: 64, paddingVertical: 4 } as object,
+  title: { fontWeight: '700' },
+  refreshButton: { width: 48, height: 48, margin: 2, overflow: 'visible' },
+  refreshTouchable: { borderRadius: 24 },
+});

@@ -1,0 +1,77 @@
+import { Fragment, memo } from 'react';
+import { StyleSheet } from 'react-native';
+import type { MD3Theme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { SolvaneLoginResponse, SolvaneSnapshot } from '../../models/solvane_snapshot';
+import { PullToRefreshList } from '../pull_to_refresh_list';
+import { CompanyHeader, companyHeaderTexts } from './company_header';
+import { dashboardTitleId } from './dashboard_app_bar';
+import { reportSections } from './dashboard_design';
+import { maxListWidth, type TextLayout } from './layout';
+import { ReportGroup } from './report_group';
+import { SectionTitle } from './section_title';
+import { SyncFooter } from './sync_footer';
+
+export interface DashboardListProps {
+  readonly response: SolvaneLoginResponse;
+  readonly snapshot: SolvaneSnapshot;
+  readonly pulling: boolean;
+  readonly onPull: () => Promise<void>;
+  readonly theme: MD3Theme;
+  readonly layout: TextLayout;
+}
+
+/**
+ * The pull-to-refresh list of the header, the two report groups and the footer. The pieces
+ * take the theme from the screen rather than each reading it again, and those that a
+ * refresh can leave unchanged are memoised on their props.
+ */
+export const DashboardList = memo(function DashboardList({
+  response,
+  snapshot,
+  pulling,
+  onPull,
+  theme,
+  layout,
+}: DashboardListProps) {
+  return (
+    <SafeAreaView edges={listEdges} style={styles.page}>
+      <PullToRefreshList
+        refreshing={pulling}
+        onRefresh={() => void onPull()}
+        color={theme.colors.primary}
+        contentContainerStyle={[styles.list, { padding: layout.listPadding }]}
+        labelledBy={dashboardTitleId}
+      >
+        <CompanyHeader {...companyHeaderTexts(response, snapshot)} theme={theme} layout={layout} />
+        {reportSections.map((section) => (
+          <Fragment key={section.title}>
+            <SectionTitle title={section.title} theme={theme} />
+            <ReportGroup
+              figures={section.figures}
+              response={response}
+              snapshot={snapshot}
+              theme={theme}
+              layout={layout}
+            />
+          </Fragment>
+        ))}
+        <SyncFooter theme={theme} />
+      </PullToRefreshList>
+    </SafeAreaView>
+  );
+});
+
+const listEdges = ['left', 'right', 'bottom'] as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: {
+    paddingBottom: 32,
+    gap: 12,
+    width: '100%',
+    maxWidth: maxListWidth,
+    alignSelf: 'center',
+  },
+});

@@ -1,0 +1,129 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import type { SolvaneLoginResponse } from '../../models/solvane_snapshot';
+import type { SignInService } from '../../services/solvane_service';
+import { argbToCss } from '../../theme';
+import { moveFocus, returnFocus } from '../accessibility';
+import { appTitle } from '../app_title';
+import { refreshFailureMessage, refusedRefreshMessage } from '../failure_messages';
+import { useInFlightGuard } from '../use_in_flight_guard';
+import { useIsMounted } from '../use_is_mounted';
+import { useMessageBar } from '../use_message_bar';
+import { DashboardAppBar } from './dashboard_app_bar';
+import { dashboardColors } from './dashboard_design';
+import { DashboardList } from './dashboard_list';
+import { textLayout } from './layout';
+
+export interface OwnerDashboardScreenProps {
+  readonly service: SignInService;
+  readonly mobileNumber: string;
+  readonly password: string;
+  readonly initialResponse: SolvaneLoginResponse;
+}
+
+/** The owner's dashboard: the figures of the reply it holds, refreshed by signing in again. */
+export function OwnerDashboardScreen({
+  service,
+  mobileNumber,
+  password,
+  initialResponse,
+}: OwnerDashboardScreenProps) {
+  const theme = useTheme();
+  const { width, fontScale } = useWindowDimensions();
+  // One object while the window keeps its size, so that the memoised pieces keep theirs.
+  const layout = useMemo(() => textLayout(width, fontScale), [width, fontScale]);
+  const title = useRef<View>(null);
+  const refreshButton = useRef<View>(null);
+  const [response, setResponse] = useState(initialResponse);
+  // Drawn: the button's spinner. The guard below is what keeps refreshes to one at a time.
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [pulling, setPulling] = useState(false);
+  const refreshGuard = useInFlightGuard();
+  const isMounted = useIsMounted();
+  const { bar, show: showMessage } = useMessageBar({ durationMs: 2000, floating: true });
+
+  // The screen has just replaced the login screen: the reader starts at its heading.
+  useEffect(() => moveFocus(title), []);
+  // The button is disabled while a refresh runs, which takes the focus from it: give it back.
+  const wasRefreshing = useRef(false);
+  useEffect(() => {
+    if (wasRefreshing.current && !isRefreshing) returnFocus(refreshButton);
+    wasRefreshing.current = isRefreshing;
+  }, [isRefreshing]);
+
+  const refresh = useCallback(async () => {
+    if (refreshGuard.isInFlight()) return;
+    refreshGuard.start();
+    setIsRefreshing(true);
+    try {
+      try {
+        const reply = await service.login(mobileNumber, password);
+        if (!isMounted()) return;
+        if (reply.success) {
+          setResponse(reply);
+          showMessage('Solvane updated.');
+        } else {
+          showMessage(refusedRefreshMessage(reply));
+        }
+      } catch (error) {
+        if (!isMounted()) return;
+        showMessage(refreshFailureMessage(error));
+      }
+    } finally {
+      refreshGuard.end();
+      if (isMounted()) setIsRefreshing(false);
+    }
+  }, [service, mobileNumber, password, showMessage, refreshGuard, isMounted]);
+
+  const onPull = useCallback(async () => {
+    if (refreshGuard.isInFlight()) return; // the indicator closes at once; the running refresh goes on
+    setPulling(true);
+    await refresh();
+    if (isMounted()) setPulling(false);
+  }, [refresh, refreshGuard, isMounted]);
+  const onRefreshPress = useCallback(() => void refresh(), [refresh]);
+
+  // The busy state redraws the app bar alone, and a new reply only the pieces whose text
+  // it changes: every piece is memoised on props that stay the same objects otherwise.
+  const snapshot = response.snapshot;
+  return (
+    <View style={[styles.page, { backgroundColor: argbToCss(dashboardColors.page) }]}>
+      <DashboardAppBar
+        title={snapshot === undefined ? 'Solvane' : appTitle}
+        titleRef={title}
+        // The empty state has nothing to refresh.
+        canRefresh={snapshot !== undefined}
+        isRefreshing={isRefreshing}
+        onRefresh={onRefreshPress}
+        refreshRef={refreshButton}
+        theme={theme}
+        layout={layout}
+      />
+      {snapshot === undefined ? (
+        <View style={styles.empty}>
+          <Text variant="bodyLarge" style={styles.centred}>
+            No Solvane data is available.
+          </Text>
+        </View>
+      ) : (
+        <DashboardList
+          response={response}
+          snapshot={snapshot}
+          pulling={pulling}
+          onPull={onPull}
+          theme={theme}
+          layout={layout}
+        />
+      )}
+      {bar}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { textAlign: 'center' },
+});

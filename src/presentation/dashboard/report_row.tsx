@@ -1,0 +1,80 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { type MD3Theme, Text } from 'react-native-paper';
+
+import { argbToCss } from '../../theme';
+import { dashboardColors, type ReportFigure } from './dashboard_design';
+import type { TextLayout } from './layout';
+import { ReportRowLabel } from './report_row_label';
+import { ReportRowTile } from './report_row_tile';
+
+export interface ReportRowProps {
+  readonly figure: ReportFigure;
+  /** The amount as shown. */
+  readonly value: string;
+  /** The first row of its group has no divider above it. */
+  readonly first: boolean;
+  readonly theme: MD3Theme;
+  readonly layout: TextLayout;
+}
+
+/**
+ * Icon tile, label and amount, read by assistive technology as one element. Its figure is
+ * one of the design's fixed ones, so a refresh redraws only the rows whose amount text
+ * changed, and in them only the amount (the tile and the label are memoised on their own).
+ */
+export const ReportRow = memo(function ReportRow({
+  figure,
+  value,
+  first,
+  theme,
+  layout,
+}: ReportRowProps) {
+  const wraps = !layout.oneLine;
+  const textColor = theme.colors.onSurface;
+  return (
+    <View
+      role="listitem"
+      accessible
+      accessibilityLabel={`${figure.label}, ${value}`}
+      style={[
+        styles.row,
+        wraps && styles.rowWrapping,
+        { paddingHorizontal: layout.rowPadding, columnGap: layout.rowGap },
+      ]}
+    >
+      {first ? null : (
+        // Begins where the label begins, not under the icon tile.
+        <View
+          style={[
+            styles.divider,
+            { left: layout.labelStart, backgroundColor: argbToCss(dashboardColors.divider) },
+          ]}
+        />
+      )}
+      <ReportRowTile figure={figure} />
+      <ReportRowLabel label={figure.label} wraps={wraps} color={textColor} />
+      <Text
+        variant="titleMedium"
+        aria-hidden
+        style={[styles.value, wraps && styles.valueWrapping, { color: textColor }]}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // A minimum rather than a fixed height: a row grows when its label wraps.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+  },
+  rowWrapping: { flexWrap: 'wrap', rowGap: 4, paddingVertical: 10 },
+  value: { flexShrink: 0, marginLeft: 'auto', fontWeight: '800' },
+  // Alone on its line, a value wider than the row wraps rather than leave the card.
+  valueWrapping: { flexShrink: 1, maxWidth: '100%', textAlign: 'right' },
+  divider: { position: 'absolute', top: 0, right: 0, height: 1 },
+});

@@ -1,0 +1,230 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import { SolvaneLoginResponse } from '../../models/solvane_snapshot';
+import { SolvaneApiError, SolvaneApiException } from '../../services/solvane_service';
+import { invalidCredentials } from '../../test_support/fixtures';
+import {
+  pendingService,
+  recordMessages,
+  recordReplacements,
+  refusal,
+  reply,
+} from '../../test_support/screens';
+import {
+  type Element,
+  fill,
+  loginButton,
+  mobileField,
+  passwordField,
+  showLogin,
+  subtitle,
+} from '../../test_support/login_screen';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('signing in', () => {
+  it('is busy while the reply is awaited, and one sign-in at a time', () => {
+    const { calls } = showLogin();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    fill('98765', 'pw');
+    fireEvent.press(loginButton());
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(loginButton()).toBeDisabled();
+    expect(screen.queryByText('LOGIN')).toBeNull();
+    expect(screen.getByLabelText('Signing in')).toBeTruthy();
+    // The done key starts no second sign-in while the first is in flight.
+    fireEvent(passwordField(), 'submitEditing');
+    fireEvent.press(loginButton());
+    expect(calls).toHaveLength(1);
+    expect(mobileField()).toHaveProp('editable', true);
+  });
+
+  it('draws its busy state in the button alone: heading, fields and visibility button stay', () => {
+    showLogin();
+    fill('98765', 'pw');
+    // A piece that React redraws gets new props on its drawn elements.
+    const drawn = () =>
+      [
+        screen.getByText('Kalimor Solvane'),
+        mobileField(),
+        passwordField(),
+        screen.getByLabelText('Show password'),
+      ].map((element) => element.props as object);
+    const before = drawn();
+    fireEvent.press(loginButton());
+    expect(screen.getByLabelText('Signing in')).toBeTruthy();
+    expect(drawn().map((props, index) => props === before[index])).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it('makes one request for a burst of presses and done keys', async () => {
+    const { calls } = showLogin();
+    fill('98765', 'pw');
+    for (let i = 0; i < 10; i++) {
+      fireEvent.press(loginButton());
+      fireEvent(passwordField(), 'submitEditing');
+    }
+    expect(calls).toHaveLength(1);
+    await act(async () => calls[0]!.reply.reject(new Error('x')));
+    fireEvent(passwordField(), 'submitEditing');
+    expect(calls).toHaveLength(2);
+  });
+
+  it("starts a sign-in from the password field's done key", () => {
+    const { calls } = showLogin();
+    fill('98765', 'pw');
+    fireEvent(passwordField(), 'submitEditing');
+    expect(calls).toHaveLength(1);
+  });
+
+  const unavailable = 'Solvane service is temporarily unavailable.';
+  type Settle = ReturnType<typeof pendingService>['calls'][number]['reply'];
+
+  it.each([
+    [
+      'a refusal of the credentials',
+      new SolvaneApiException(SolvaneApiError.server, 'Invalid mobile number or password'),
+      'Invalid mobile number or password.',
+    ],
+    [
+      'a refusal with a full stop',
+      new SolvaneApiException(SolvaneApiError.server, 'Invalid mobile number or password.'),
+      unavailable,
+    ],
+    [
+      'another server message',
+      new SolvaneApiException(SolvaneApiError.server, 'Account locked'),
+      unavailable,
+    ],
+    [
+      'a server error without a message',
+      new SolvaneApiException(SolvaneApiError.server),
+      unavailable,
+    ],
+    [
+      'a malformed reply',
+      new SolvaneApiException(SolvaneApiError.malformed, 'Invalid mobile number or password'),
+      unavailable,
+    ],
+    [
+      'a failed connection',
+      new SolvaneApiException(SolvaneApiError.network),
+      'Unable to connect to Solvane.',
+    ],
+    ['any other error', new SyntaxError('bad json'), unavailable],
+  ])('after %s shows one message and is ready again', async (_case, error, message) => {
+    const shown = recordMessages();
+    const { calls } = showLogin();
+    fill('98765', 'pw');
+    fireEvent.press(screen.getByLabelText('Show password'));
+    fireEvent.press(loginButton());
+    await act(async () => calls[0]!.reply.reject(error));
+    expect(shown).toEqual([message]);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(loginButton()).toBeEnabled();
+    expect(screen.getByText('LOGIN')).toBeTruthy();
+    expect(screen.queryByLabelText('Signing in')).toBeNull();
+    expect(mobileField()).toHaveProp('value', '98765');
+    // The password stays as it was, shown.
+    expect(passwordField()).toHaveProp('value', 'pw');
+    expect(passwordField()).toHaveProp('secureTextEntry', false);
+  });
+
+  it.each([
+    ['a refusal reply', refusal(invalidCredentials), 'Invalid mobile number or password.'],
+    [
+      'a reply without a snapshot',
+      SolvaneLoginResponse.fromJson({ success: true }),
+      'No Solvane data is available yet.',
+    ],
+  ])('after %s shows its message', async (_case, response, message) => {
+    const { calls } = showLogin();
+    fill('98765', 'pw');
+    fireEvent.press(loginButton());
+    await act(async () => calls[0]!.reply.resolve(response));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(loginButton()).toBeEnabled();
+  });
+
+  it("shows a new message in place of the one showing, each for the toolkit's 7 s", async () => {
+    jest.useFakeTimers();
+    const { calls } = showLogin();
+    fill('98765', 'pw');
+    fireEvent.press(loginButton());
+    await act(async () => calls[0]!.reply.reject(new SolvaneApiException(SolvaneApiError.network)));
+    await act(async () => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.getByText('Unable to connect to Solvane.')).toBeTruthy();
+    fireEvent.press(loginButton());
+    expect(calls).toHaveLength(2);
+    await act(async () => calls[1]!.reply.reject(new Error('x')));
+    expect(screen.getByText(unavailable)).toBeTruthy();
+    expect(screen.queryByText('Unable to connect to Solvane.')).toBeNull();
+    // Its own time, not what was left of the first one's.
+    await act(async () => jest.advanceTimersByTimeAsync(6900));
+    expect(screen.getByText(unavailable)).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(400));
+    expect(screen.queryByText(unavailable)).toBeNull();
+    jest.useRealTimers();
+  });
+
+  it('replaces itself by the dashboard, which refreshes with the same credentials', async () => {
+    jest.useFakeTimers();
+    const { calls } = showLogin();
+    fill(' 98765 ', ' pw');
+    fireEvent.press(loginButton());
+    await act(async () => calls[0]!.reply.resolve(reply()));
+    // The spinner stays in the button while the dashboard comes in.
+    expect(screen.queryByText('LOGIN', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByLabelText('Signing in', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Acme Traders', { includeHiddenElements: true })).toBeTruthy();
+    // Meanwhile the outgoing screen is read by no screen reader, iOS's or Android's, and
+    // takes no touch.
+    const outgoing = screen.getByText(subtitle, { includeHiddenElements: true });
+    expect(screen.queryByText(subtitle)).toBeNull();
+    const above: Record<string, unknown>[] = [];
+    for (let at: Element | null = outgoing; at !== null; at = at.parent) {
+      above.push(at.props);
+    }
+    // As React Native's View hands these props on to each platform.
+    const hides = (key: string, value: unknown) =>
+      above.some((props) => props['aria-hidden'] === true || props[key] === value);
+    expect(hides('accessibilityElementsHidden', true)).toBe(true);
+    expect(hides('importantForAccessibility', 'no-hide-descendants')).toBe(true);
+    fireEvent.press(screen.getByLabelText('Show password', { includeHiddenElements: true }));
+    expect(passwordField()).toHaveProp('secureTextEntry', true);
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText(subtitle, { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(calls[1]).toMatchObject({ mobileNumber: '98765', password: ' pw' });
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['a reply with a snapshot', (d: Settle) => d.resolve(reply())],
+    ['a refusal reply', (d: Settle) => d.resolve(refusal(invalidCredentials))],
+    [
+      'a reply without a snapshot',
+      (d: Settle) => d.resolve(SolvaneLoginResponse.fromJson({ success: true })),
+    ],
+    [
+      'a failed connection',
+      (d: Settle) => d.reject(new SolvaneApiException(SolvaneApiError.network)),
+    ],
+    ['any other error', (d: Settle) => d.reject(new Error('x'))],
+  ])('does nothing after %s when the screen is gone', async (_case, settle) => {
+    const shown = recordMessages();
+    const replaced = recordReplacements();
+    const { calls, view } = showLogin();
+    fill('98765', 'pw');
+    fireEvent.press(loginButton());
+    view.unmount();
+    await act(async () => settle(calls[0]!.reply));
+    expect(shown).toEqual([]);
+    expect(replaced).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,186 @@
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  type TextInput as NativeTextInput,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { isBlank, trimText } from '../../platform/text';
+import { createSolvaneService, type SignInService } from '../../services/solvane_service';
+import { announce, keepFocusOnPress, markBusy } from '../accessibility';
+import { refusedSignInMessage, signInFailureMessage } from '../failure_messages';
+import type { AppRoutes } from '../navigation/app_routes';
+import { useReplaceScreen } from '../navigation/use_replace_screen';
+import { useInFlightGuard } from '../use_in_flight_guard';
+import { useIsMounted } from '../use_is_mounted';
+import { useMessageBar } from '../use_message_bar';
+import { FieldError } from './field_error';
+import { mobileErrorId, passwordErrorId } from './fields';
+import { LoginForm } from './login_form';
+import { LoginHeading } from './login_heading';
+import { MobileField } from './mobile_field';
+import { PasswordField } from './password_field';
+import { VisibilityButton } from './visibility_button';
+
+export interface LoginScreenProps {
+  /** The service to sign in through; made here, once, when not given (tests give a fake). */
+  readonly service?: SignInService;
+}
+
+/** The first screen: mobile number and password, then the owner's dashboard. */
+export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
+  const theme = useTheme();
+  const replaceScreen = useReplaceScreen<AppRoutes>();
+  // Made once, when the screen is first shown, and handed on to the dashboard.
+  const [service] = useState<SignInService>(() => givenService ?? createSolvaneService());
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [mobileError, setMobileError] = useState<string | null>(null);
+  const [passwordError, setPasswordError] = useState<string | null>(null);
+  // Drawn: the button's spinner. The guard below is what stops a second sign-in.
+  const [isLoading, setIsLoading] = useState(false);
+  const [secureTextEntry, setSecureTextEntry] = useState(true);
+  const signInGuard = useInFlightGuard();
+  const isMounted = useIsMounted();
+  const passwordField = useRef<NativeTextInput>(null);
+  const { bar, show: showMessage } = useMessageBar();
+  // Counts the attempts, so that an error shown again is announced again.
+  const [attempt, setAttempt] = useState(0);
+  const loginButton = useRef<View>(null);
+  useEffect(() => markBusy(loginButton.current, isLoading), [isLoading]);
+  // Pressing the visibility button leaves the keyboard focus where it was.
+  const visibilityArea = useRef<View>(null);
+  useEffect(() => keepFocusOnPress(visibilityArea.current), []);
+
+  const login = useCallback(async () => {
+    // One sign-in at a time: the done key must not start a second one.
+    if (signInGuard.isInFlight()) return;
+    const mobileInvalid = isBlank(mobile);
+    const passwordInvalid = password.length === 0;
+    setMobileError(mobileInvalid ? 'Enter your mobile number.' : null);
+    setPasswordError(passwordInvalid ? 'Enter your password.' : null);
+    setAttempt((count) => count + 1);
+    if (mobileInvalid) announce('Enter your mobile number.');
+    else if (passwordInvalid) announce('Enter your password.');
+    if (mobileInvalid || passwordInvalid) return;
+
+    Keyboard.dismiss();
+    signInGuard.start();
+    setIsLoading(true);
+    const sentMobile = trimText(mobile);
+    const sentPassword = password;
+    try {
+      try {
+        const reply = await service.login(sentMobile, sentPassword);
+        if (!isMounted()) return;
+        if (!reply.success) {
+          showMessage(refusedSignInMessage(reply));
+        } else if (reply.snapshot === undefined) {
+          showMessage('No Solvane data is available yet.');
+        } else {
+          // The spinner stays while the dashboard comes in. The replacement settles only
+          // when the dashboard itself is taken away, which never happens while the app runs:
+          // by then this screen is long gone, so nothing below runs for it.
+          await replaceScreen('dashboard', {
+            service,
+            mobileNumber: sentMobile,
+            password: sentPassword,
+            initialResponse: reply,
+          });
+        }
+      } catch (error) {
+        if (!isMounted()) return;
+        showMessage(signInFailureMessage(error));
+      }
+    } finally {
+      signInGuard.end();
+      if (isMounted()) setIsLoading(false);
+    }
+  }, [mobile, password, service, showMessage, replaceScreen, signInGuard, isMounted]);
+
+  const focusPassword = useCallback(() => passwordField.current?.focus(), []);
+  const submitPassword = useCallback(() => void login(), [login]);
+  const toggleSecureTextEntry = useCallback(() => setSecureTextEntry((hidden) => !hidden), []);
+  // A press on LOGIN redraws this screen for its busy state while the request is already on
+  // its way: the pieces that the busy state leaves as they are (heading, fields, visibility
+  // button) are memoised, so that only the button and the error texts are drawn again.
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.content}>
+          <LoginHeading color={theme.colors.primary} />
+
+          <LoginForm>
+            <View>
+              <MobileField
+                value={mobile}
+                onChangeText={setMobile}
+                onSubmitEditing={focusPassword}
+                error={mobileError}
+              />
+              <FieldError key={`m${attempt}`} text={mobileError} id={mobileErrorId} alert />
+            </View>
+
+            <View>
+              <View>
+                <PasswordField
+                  inputRef={passwordField}
+                  value={password}
+                  onChangeText={setPassword}
+                  onSubmitEditing={submitPassword}
+                  secureTextEntry={secureTextEntry}
+                  error={passwordError}
+                />
+                <VisibilityButton
+                  areaRef={visibilityArea}
+                  secureTextEntry={secureTextEntry}
+                  onPress={toggleSecureTextEntry}
+                  color={theme.colors.onSurfaceVariant}
+                />
+              </View>
+              <FieldError
+                key={`p${attempt}`}
+                text={passwordError}
+                id={passwordErrorId}
+                alert={mobileError === null}
+              />
+            </View>
+
+            <Button
+              mode="contained"
+              onPress={() => void login()}
+              disabled={isLoading}
+              accessibilityLabel="LOGIN"
+              touchableRef={loginButton as RefObject<View>}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+            >
+              {isLoading ? (
+                <ActivityIndicator
+                  size={20}
+                  color={theme.colors.onSurfaceDisabled}
+                  accessibilityLabel="Signing in"
+                />
+              ) : (
+                'LOGIN'
+              )}
+            </Button>
+          </LoginForm>
+        </View>
+      </ScrollView>
+      {bar}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  content: { width: '100%', maxWidth: 420, alignSelf: 'center', gap: 12 },
+  button: { marginTop: 8 },
+  buttonContent: { height: 48 },
+});

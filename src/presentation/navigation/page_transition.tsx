@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
+
+import type { PageTransitionProps } from './page_transition.types';
+import { transitionMs, transitionRise } from './transition_timing';
+
+/** One screen of the host, fading in and rising as it comes in, on the native driver. */
+export function PageTransition({ page, top, onEntered }: PageTransitionProps) {
+  // The transition runs from the moment the replacement was asked for, so the new screen's
+  // first render is part of it: the page starts where the curve stands by its first frame.
+  const [start] = useState(() =>
+    page.enters ? Math.min(1, (performance.now() - page.since) / transitionMs) : 1,
+  );
+  const [progress] = useState(() => new Animated.Value(ease(start)));
+  const [rise] = useState(() =>
+    progress.interpolate({ inputRange: [0, 1], outputRange: [transitionRise, 0] }),
+  );
+  useEffect(() => {
+    if (!page.enters) return;
+    if (start >= 1) {
+      onEntered(page);
+      return;
+    }
+    // On the native driver the transition runs on the UI thread, beside the new screen's
+    // first render on the JavaScript thread. The rest of the curve, from `start` on:
+    const from = ease(start);
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: transitionMs * (1 - start),
+      easing: (t) => (ease(start + t * (1 - start)) - from) / (1 - from),
+      useNativeDriver: true,
+    });
+    animation.start(({ finished }) => {
+      if (finished) onEntered(page);
+    });
+    return () => animation.stop();
+  }, [page, start, progress, onEntered]);
+  return (
+    <Animated.View
+      // Only the top page takes touches and is read by assistive technology.
+      pointerEvents={top ? 'auto' : 'none'}
+      importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!top}
+      style={[StyleSheet.absoluteFill, { opacity: progress, transform: [{ translateY: rise }] }]}
+    >
+      {page.element}
+    </Animated.View>
+  );
+}
+
+const ease = Easing.out(Easing.cubic);

@@ -1,0 +1,14 @@
+import type * as native from './page_transition';
+import type * as web from './page_transition.web';
+import type { Assert, SameExports } from '../twins';
+import type { Page } from './use_screen_stack';
+
+/** What a platform's page draws: one screen, and its transition when it comes in. */
+export interface PageTransitionProps {
+  readonly page: Page;
+  /** Only the top page takes touches and is read by assistive technology. */
+  readonly top: boolean;
+  readonly onEntered: (page: Page) => void;
+}
+
+export type PageTransitionTwins = Assert<SameExports<typeof native, typeof web>>;

@@ -1,0 +1,48 @@
+import { useLayoutEffect, useRef } from 'react';
+
+import type { PageTransitionProps } from './page_transition.types';
+import { transitionMs, transitionRise } from './transition_timing';
+
+// The browser's own animation engine runs the transition (opacity and transform stay on the
+// compositor): no JavaScript per frame while the new screen renders its first frame.
+const keyframes: Keyframe[] = [
+  { opacity: 0, transform: `translateY(${transitionRise}px)` },
+  { opacity: 1, transform: 'none' },
+];
+// Easing.out(Easing.cubic) as a CSS curve.
+const curve = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
+/** One screen of the host, fading in and rising as it comes in, by the browser's animation. */
+export function PageTransition({ page, top, onEntered }: PageTransitionProps) {
+  const element = useRef<HTMLDivElement>(null);
+  // Before the first paint, so the page never shows a frame ahead of its transition.
+  useLayoutEffect(() => {
+    if (!page.enters || element.current === null) return;
+    const animation = element.current.animate(keyframes, {
+      duration: transitionMs,
+      easing: curve,
+      fill: 'backwards',
+    });
+    // The transition runs from the moment the replacement was asked for, so the new screen's
+    // first render is part of it and its first frame already shows it, partly faded in.
+    animation.currentTime = Math.min(transitionMs, performance.now() - page.since);
+    animation.finished.then(
+      () => onEntered(page),
+      () => {}, // cancelled: the page went first
+    );
+    return () => animation.cancel();
+  }, [page, onEntered]);
+  return (
+    // Only the top page takes touches, focus, and is read by assistive technology.
+    <div ref={element} inert={!top} aria-hidden={!top} style={pageStyle}>
+      {page.element}
+    </div>
+  );
+}
+
+const pageStyle = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
