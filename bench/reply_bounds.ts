@@ -30,9 +30,10 @@ async function replies(): Promise<void> {
   console.log('|---|---|---|---|---|');
   for (const [size, shape, bytes, declared] of cases) {
     const cost = await signInCostInChild(replyBody(shape, { bytes }), declared);
-    const after = Number.isNaN(cost.afterLastByteMs)
-      ? 'refused before the body'
-      : `${cost.afterLastByteMs.toFixed(0)} ms`;
+    const after =
+      cost.afterLastByteMs === null
+        ? 'refused before its last byte'
+        : `${cost.afterLastByteMs.toFixed(0)} ms`;
     console.log(
       `| ${size} | ${shape} | ${cost.outcome.slice(0, 70)} | ${after} | +${cost.peakGrowthMiB.toFixed(0)} MiB; +${cost.maxRssGrowthMiB.toFixed(0)} MiB |`,
     );
@@ -45,7 +46,7 @@ async function replies(): Promise<void> {
   ] as const) {
     const cost = await signInCostInChild(replyBody(shape, { items }));
     console.log(
-      `| ${items} items | ${shape} | ${cost.outcome.slice(0, 70)} | ${cost.afterLastByteMs.toFixed(0)} ms | +${cost.peakGrowthMiB.toFixed(0)} MiB; +${cost.maxRssGrowthMiB.toFixed(0)} MiB |`,
+      `| ${items} items | ${shape} | ${cost.outcome.slice(0, 70)} | ${cost.afterLastByteMs?.toFixed(0)} ms | +${cost.peakGrowthMiB.toFixed(0)} MiB; +${cost.maxRssGrowthMiB.toFixed(0)} MiB |`,
     );
   }
 }

@@ -45,8 +45,8 @@ export function replyBody(shape: ReplyShape, size: { bytes: number } | { items: 
 export interface SignInCost {
   /** "signed in", or the text form of what the call failed with (a network failure's cause). */
   readonly outcome: string;
-  /** From the body's last byte to the end of the call, in milliseconds. */
-  readonly afterLastByteMs: number;
+  /** From the body's last byte to the end of the call, in milliseconds; null when none came. */
+  readonly afterLastByteMs: number | null;
   /** Growth of the process's peak resident memory over the call, in MiB. */
   readonly peakGrowthMiB: number;
   /** The same by `process.resourceUsage().maxRSS`, which starts at the starter's peak. */

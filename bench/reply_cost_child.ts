@@ -63,7 +63,7 @@ async function main(): Promise<void> {
   const done = performance.now();
   process.send!({
     outcome,
-    afterLastByteMs: lastByte === 0 ? NaN : done - lastByte,
+    afterLastByteMs: lastByte === 0 ? null : done - lastByte,
     peakGrowthMiB: (peakKiB() - before) / 1024,
     maxRssGrowthMiB: (process.resourceUsage().maxRSS - maxRssBefore) / 1024,
   });

@@ -79,10 +79,11 @@ describe('the size of a reply, through the real client', () => {
   });
 });
 
-// Measured at 15 MiB, each sign-in in a fresh process: +50 to +65 MiB of peak resident
-// memory (the body read in chunks and whole, and its text), where parsing it all took
-// hundreds of MiB to gigabytes. The bound is twice that, for a loaded machine.
-const peakBoundMiB = 128;
+// Measured at 15 MiB, each sign-in in a fresh process: the peak resident memory grows by 70
+// to 82 MiB (the body read in chunks and whole, and its text), where parsing it all took
+// 234 MiB (zeros) to 849 MiB (empty objects in "message"). The bound is twice the figure,
+// for a loaded machine, and still well under what parsing takes.
+const peakBoundMiB = 160;
 
 describe('a reply holding more values than the budget, each signed in by a process of its own', () => {
   it.each<ReplyShape>([
