@@ -76,9 +76,14 @@ async function pipelining(): Promise<void> {
   for (let i = 0; i < 20; i++) await timed(`/${file}`); // warm
   const quiet: number[] = [];
   for (let i = 0; i < 20; i++) quiet.push(await timed('/'));
+  // Counted by the server, as a client that reads nothing does not see its connection end.
+  const connections = () =>
+    new Promise<number>((resolve) => {
+      child.once('message', (m) => resolve(m as number));
+      child.send('connections');
+    });
   const before = residentMiB(child.pid!);
   const request = `GET /${file} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
-  let closed = 0;
   const sockets = Array.from({ length: 8 }, () => {
     const socket = connect(Number(new URL(origin).port), '127.0.0.1', () => {
       socket.pause();
@@ -92,7 +97,6 @@ async function pipelining(): Promise<void> {
       more();
     });
     socket.on('error', () => {});
-    socket.on('close', () => closed++);
     return socket;
   });
   const meanwhile: number[] = [];
@@ -101,6 +105,7 @@ async function pipelining(): Promise<void> {
     meanwhile.push(await timed('/'));
   }
   const growth = residentMiB(child.pid!) - before;
+  const open = await connections();
   sockets.forEach((socket) => socket.destroy());
   child.kill();
   const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
@@ -110,7 +115,7 @@ async function pipelining(): Promise<void> {
       `a GET of the page every 100 ms meanwhile: median ${median(meanwhile).toFixed(1)} ms, ` +
       `slowest ${Math.max(...meanwhile).toFixed(1)} ms (the first ${meanwhile[0]!.toFixed(1)} ms), ` +
       `second slowest ${sorted(meanwhile).at(-2)!.toFixed(1)} ms ` +
-      `(before: median ${median(quiet).toFixed(1)} ms, slowest ${Math.max(...quiet).toFixed(1)} ms); ${closed} of 8 cut off within 4 s`,
+      `(before: median ${median(quiet).toFixed(1)} ms, slowest ${Math.max(...quiet).toFixed(1)} ms); connections the server holds 4 s on: ${open}, this script's own pooled one included`,
   );
 }
 

@@ -52,9 +52,10 @@ export class SolvaneApiException {
 }
 
 /**
- * The most JSON values a reply may hold. What the engine's parser builds from a reply can be
- * a hundred times its size (an empty object is three bytes, but tens of bytes of memory), so
- * the values are counted before anything is built; real replies hold a few thousand.
+ * The most JSON values a reply may hold. What the engine's parser builds from a reply can
+ * take fifty times its size (an empty object is three bytes of text, tens of bytes of
+ * memory), so the values are counted before anything is built; real replies hold a few
+ * thousand.
  */
 export const maxReplyValues = 1_000_000;
 

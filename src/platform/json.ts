@@ -119,8 +119,9 @@ function _nestsDeeper(container: JsonArray | JsonObject, depth: number, maxDepth
  *
  * One pass over the text outside strings: a quotation mark, "{" or "[" starts a value, ":"
  * marks the string before it as a name, and a run of letters, digits, ".", "+" and "-" is one
- * number or literal. Exact for a well-formed text; on another, only an estimate, and the
- * reader refuses that text anyway. The engine's parser has no such bound, hence by hand.
+ * number or literal. Exact for a well-formed text. On another the reader stops at the first
+ * fault, and every name before it is a valid one, so the count up to there is never below
+ * what the reader builds. The engine's parser has no such bound, hence by hand.
  */
 export function holdsMoreJsonValuesThan(text: string, limit: number): boolean {
   if (text.length < 2 * limit) return false;
@@ -130,9 +131,11 @@ export function holdsMoreJsonValuesThan(text: string, limit: number): boolean {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (inString) {
-      if (c === 0x5c)
-        i++; // "\": the next character is escaped
-      else if (c === 0x22) inString = false;
+      if (c === 0x5c) {
+        i++; // the escaped character
+      } else if (c === 0x22) {
+        inString = false;
+      }
       continue;
     }
     if (_tokenChar[c] === 1) {
