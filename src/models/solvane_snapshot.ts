@@ -172,8 +172,9 @@ function _extractReportData(snapshot: JsonObject): JsonObject {
 
 /**
  * A snapshot object to adopt, once its sections are known to nest within the limit: bounded
- * now, at decoding, whether they are read or not. The walk holds one path and allocates
- * nothing, so its cost does not grow with a section's width.
+ * now, at decoding, whether they are read or not. The walk holds one path, so the memory it
+ * takes does not grow with a section's width, and it builds nothing while the whole parsed
+ * reply is still to keep.
  */
 function _checkedNesting(snapshot: JsonObject): JsonObject {
   for (const key in snapshot) {

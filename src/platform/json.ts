@@ -77,7 +77,8 @@ export function writeJsonWithin(value: JsonValue, maxDepth: number): string | un
 /**
  * Whether objects and arrays nest in `value` deeper than `maxDepth` levels. The walk holds
  * one path, never a level: it recurses (never past `maxDepth + 1` frames, so keep the limit
- * small) and reads objects with `for...in`, which lists no array of their members.
+ * small), reads arrays by index and objects with `for...in`, where `Object.values` would
+ * copy out every member of each.
  */
 export function nestsDeeperThan(value: JsonValue, maxDepth: number): boolean {
   return value !== null && typeof value === 'object' && _nestsDeeper(value, 1, maxDepth);
