@@ -1,6 +1,16 @@
-import { connect } from 'node:net';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-import { demoAccountsFile, loadAccounts, signInReply, type Standin, startStandin } from './server';
+import {
+  defaultMaxRequestsPerConnection,
+  demoAccountsFile,
+  loadAccounts,
+  signInReply,
+  type Standin,
+  startStandin,
+} from './server';
 
 const demo = loadAccounts(demoAccountsFile);
 const [rupee, dollar] = demo;
@@ -194,5 +204,94 @@ describe('the stand-in under abuse', () => {
     expect(statuses).toEqual([400, 413, 400, 400, 400, 400]);
     const unknown = await fetch(`${standin.origin}/owner/other`, { method: 'POST', body: '{}' });
     expect(unknown.status).toBe(404);
+  });
+});
+
+describe('the stand-in against clients that pipeline and never read', () => {
+  let standin: Standin;
+  beforeAll(async () => {
+    const webRoot = mkdtempSync(join(tmpdir(), 'standin-web-'));
+    writeFileSync(join(webRoot, 'index.html'), '<!DOCTYPE html><title>x</title>');
+    standin = await startStandin({ accounts: demo, webRoot });
+  });
+  afterAll(() => standin.close());
+
+  const port = () => Number(new URL(standin.origin).port);
+  const page = 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+  /** The server's end of the next connection, closed. */
+  const serverSideClosed = () =>
+    new Promise<void>((resolve) =>
+      standin.app.server.once('connection', (socket: Socket) =>
+        socket.once('close', () => resolve()),
+      ),
+    );
+
+  it('cuts off a connection past its bound of requests, and answers others meanwhile', async () => {
+    const closed = serverSideClosed();
+    const socket = connect(port(), '127.0.0.1');
+    socket.pause(); // reads nothing until the server has let it go
+    socket.on('error', () => {});
+    socket.write(page.repeat(defaultMaxRequestsPerConnection + 50));
+    try {
+      expect((await fetch(`${standin.origin}/`)).status).toBe(200);
+      // The waits are bounded by the test's own time limit.
+      await closed;
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.resume();
+      await new Promise((resolve) => socket.once('close', resolve));
+      // Nothing past the bound was answered (with 503, as Node does by itself): cut off.
+      expect(text).not.toMatch(/HTTP\/1\.1 503/);
+      expect(text.match(/HTTP\/1\.1 200/g)?.length ?? 0).toBeLessThanOrEqual(
+        defaultMaxRequestsPerConnection,
+      );
+    } finally {
+      socket.destroy();
+    }
+  });
+
+  it('answers every request of a connection within the bound', async () => {
+    const socket = connect(port(), '127.0.0.1');
+    const answers = () => text.match(/HTTP\/1\.1 200/g)?.length ?? 0;
+    let text = '';
+    try {
+      await new Promise<void>((resolve) => {
+        socket.on('data', (chunk) => {
+          text += chunk.toString();
+          if (answers() === defaultMaxRequestsPerConnection && text.endsWith('</title>')) resolve();
+        });
+        socket.write(page.repeat(defaultMaxRequestsPerConnection));
+      });
+      // The last answer asks the client to reconnect.
+      expect(text.match(/connection: close/gi)).toHaveLength(1);
+    } finally {
+      socket.destroy();
+    }
+  });
+
+  it('closes connections past its bound as they arrive', async () => {
+    const bounded = await startStandin({ accounts: demo, maxConnections: 2 });
+    const port = Number(new URL(bounded.origin).port);
+    const open = Array.from({ length: 2 }, () => connect(port, '127.0.0.1'));
+    try {
+      // Each answered once, so the server holds both.
+      await Promise.all(
+        open.map(
+          (socket) =>
+            new Promise((resolve) => {
+              socket.once('data', resolve);
+              socket.write(
+                'POST /owner/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n\r\n',
+              );
+            }),
+        ),
+      );
+      const extra = connect(port, '127.0.0.1');
+      extra.on('error', () => {});
+      await new Promise<void>((resolve) => extra.once('close', () => resolve()));
+    } finally {
+      open.forEach((socket) => socket.destroy());
+      await bounded.close();
+    }
   });
 });

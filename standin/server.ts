@@ -68,7 +68,23 @@ export interface StandinOptions {
   readonly tls?: { readonly key: string | Buffer; readonly cert: string | Buffer };
   /** How long a request may take to arrive whole; a slower sender gets 408. */
   readonly requestTimeoutMs?: number;
+  /** Requests one connection may carry; a client that sends more is cut off. */
+  readonly maxRequestsPerConnection?: number;
+  /** Connections open at once; more are closed as they arrive. */
+  readonly maxConnections?: number;
 }
+
+/**
+ * A page load is a few files and each sign-in one request, and the last answer within the
+ * bound asks the client to reconnect, so only a client that pipelines past it is cut off.
+ * Each request that a client sends without reading the answers holds a file read until it
+ * can be written: these bounds keep such clients from growing the server without end.
+ */
+export const defaultMaxRequestsPerConnection = 32;
+export const defaultMaxConnections = 128;
+
+/** A connection with nothing moving either way for this long is closed. */
+const _idleConnectionMs = 60_000;
 
 export interface Standin {
   readonly app: FastifyInstance;
@@ -93,14 +109,24 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     requestTimeout,
     connectionsCheckingInterval: Math.min(1000, requestTimeout / 2),
   };
+  const maxRequestsPerSocket = options.maxRequestsPerConnection ?? defaultMaxRequestsPerConnection;
+  const maxConnections = options.maxConnections ?? defaultMaxConnections;
   const tls = options.tls;
   const app = Fastify({
     bodyLimit: options.bodyLimit ?? 16 * 1024,
     forceCloseConnections: true,
-    serverFactory: (handler) =>
-      tls
+    serverFactory: (handler) => {
+      const server = tls
         ? createHttpsServer({ ...serverOptions, key: tls.key, cert: tls.cert }, handler)
-        : createHttpServer(serverOptions, handler),
+        : createHttpServer(serverOptions, handler);
+      // Past the bound Node answers 503 to every further request, each one still parsed and
+      // queued behind the unread answers; the connection is closed instead.
+      server.maxRequestsPerSocket = maxRequestsPerSocket;
+      server.on('dropRequest', (_request, socket: Socket) => socket.destroy());
+      server.maxConnections = maxConnections;
+      server.setTimeout(_idleConnectionMs);
+      return server;
+    },
   }) as unknown as FastifyInstance;
 
   // Every body arrives as bytes and is judged here, so each bad request gets a clear 415 or 400.

@@ -1,3 +1,5 @@
+import { withoutUserInfo } from '../platform/text';
+
 /** The build-time setting that names the Solvane service's origin. */
 export const solvaneOriginSetting = 'EXPO_PUBLIC_SOLVANE_ORIGIN';
 export const defaultSolvaneOrigin = 'https://solvane.kalimor.app';
@@ -9,21 +11,23 @@ const _loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
  * loopback host for the local stand-in; anything else is a build mistake.
  */
 export function loginUriFor(origin: string): URL {
+  // Quoted in the error texts without its user information, should it hold any.
+  const shown = withoutUserInfo(origin);
   let url: URL;
   try {
     url = new URL(origin);
   } catch {
-    throw new Error(`${solvaneOriginSetting} is not a URL: "${origin}".`);
+    throw new Error(`${solvaneOriginSetting} is not a URL: "${shown}".`);
   }
   const secure = url.protocol === 'https:';
   const loopback = url.protocol === 'http:' && _loopbackHosts.has(url.hostname);
   if (!secure && !loopback) {
     throw new Error(
-      `${solvaneOriginSetting} must be an https origin (or http on a loopback host): "${origin}".`,
+      `${solvaneOriginSetting} must be an https origin (or http on a loopback host): "${shown}".`,
     );
   }
   if (url.username || url.password || url.search || url.hash || url.pathname !== '/') {
-    throw new Error(`${solvaneOriginSetting} must be an origin alone, with no path: "${origin}".`);
+    throw new Error(`${solvaneOriginSetting} must be an origin alone, with no path: "${shown}".`);
   }
   return new URL('/owner/login', url);
 }

@@ -6,9 +6,16 @@ import type { HttpClient, HttpReply } from '../platform/http_client';
 import { FormatError } from '../platform/format_error';
 import { readJson } from '../platform/json';
 import { parseMediaType } from '../platform/media_type';
-import { SolvaneApi, SolvaneApiError, SolvaneApiException } from './solvane_api';
+import { withoutUserInfo } from '../platform/text';
+import {
+  SolvaneApi,
+  SolvaneApiError,
+  SolvaneApiException,
+  maxLoggedErrorLength,
+  maxReplyValues,
+} from './solvane_api';
 
-// Generated cases per property; the README quotes these figures.
+// Generated cases per property; docs/testing.md quotes these figures.
 export const pipelineRuns = 2000;
 
 const password = 'Pw-7f3a"\\ü';
@@ -123,13 +130,32 @@ const deep = fc
     };
   });
 
+// A value wide at one level: an array or object of up to tens of thousands of small items,
+// inside a few arrays.
+const wide = fc
+  .record({
+    width: fc.oneof(fc.integer({ min: 0, max: 100 }), fc.integer({ min: 1000, max: 30_000 })),
+    item: fc.constantFrom('0', '{}', '[]', '""', 'null', '[0]', '{"a":{}}'),
+    object: fc.boolean(),
+    levels: fc.integer({ min: 0, max: 3 }),
+  })
+  .map(({ width, item, object, levels }): Generated => {
+    const items = Array.from({ length: width }, (_, i) => (object ? `"k${i}":${item}` : item));
+    const itemDepth = width === 0 ? 0 : depthOf(JSON.parse(item));
+    return {
+      text: `${'['.repeat(levels)}${object ? '{' : '['}${items.join(',')}${object ? '}' : ']'}${']'.repeat(levels)}`,
+      depth: levels + 1 + itemDepth,
+      sections: object && levels === 0 ? itemDepth : undefined,
+    };
+  });
+
 // A snapshot object: sections of any width, and maybe one member nested deep, under a
 // section's key or under one of the keys that are not sections (those are not decoded).
 const snapshotObject = fc
   .record({
     sections: fc.dictionary(fc.string(), anyJson, { maxKeys: 6 }),
     deepKey: fc.option(fc.constantFrom('sales', 'ledger_7', ..._notSections)),
-    deepValue: deep,
+    deepValue: fc.oneof(deep, wide),
   })
   .map(({ sections, deepKey, deepValue }): Generated => {
     const members = Object.entries(sections)
@@ -156,6 +182,7 @@ const utf8 = (text: string) => new TextEncoder().encode(text);
 const message = fc.oneof(
   shallow,
   deep,
+  wide,
   fc
     .integer({ min: 1900, max: 2100 })
     .map((n): Generated => ({ text: `"${'m'.repeat(n)}"`, depth: 0 })),
@@ -178,7 +205,7 @@ const envelope = (success: fc.Arbitrary<Generated>) =>
           })),
           shallow,
         ),
-        snapshot: fc.oneof(snapshotObject, deep, shallow),
+        snapshot: fc.oneof(snapshotObject, deep, wide, shallow),
       },
       { requiredKeys: [] },
     )
@@ -193,18 +220,36 @@ const envelope = (success: fc.Arbitrary<Generated>) =>
       };
     });
 
+// Just past the budget of values, in "message", in a section or in another member.
+const overBudget = fc
+  .record({
+    key: fc.constantFrom('message', 'snapshot', 'a'),
+    item: fc.constantFrom('0', '{}'),
+  })
+  .map(({ key, item }): Body => {
+    // The reply object, "success", the member and its list are four values besides.
+    const items = new Array<string>(maxReplyValues - 2).fill(item).join(',');
+    const member = key === 'snapshot' ? `{"ledger":[${items}]}` : `[${items}]`;
+    return { bytes: utf8(`{"success":true,"${key}":${member}}`) };
+  });
+
 const body: fc.Arbitrary<Body> = fc.oneof(
-  envelope(
-    fc.oneof(
-      fc.constantFrom('true', 'false').map((text) => ({ text, depth: 0 })),
-      shallow,
+  { arbitrary: overBudget, weight: 1 },
+  { arbitrary: wide.map((g) => ({ bytes: utf8(g.text) })), weight: 10 },
+  {
+    arbitrary: envelope(
+      fc.oneof(
+        fc.constantFrom('true', 'false').map((text) => ({ text, depth: 0 })),
+        shallow,
+      ),
     ),
-  ),
-  anyJson.map((v) => ({ bytes: utf8(JSON.stringify(v)) })),
-  deep.map((g) => ({ bytes: utf8(g.text) })),
-  fc.string().map((s) => ({ bytes: utf8(s) })),
-  fc.uint8Array({ maxLength: 200 }).map((bytes) => ({ bytes })),
-  fc.constant({ bytes: new Uint8Array() }),
+    weight: 10,
+  },
+  { arbitrary: anyJson.map((v) => ({ bytes: utf8(JSON.stringify(v)) })), weight: 10 },
+  { arbitrary: deep.map((g) => ({ bytes: utf8(g.text) })), weight: 10 },
+  { arbitrary: fc.string().map((s) => ({ bytes: utf8(s) })), weight: 10 },
+  { arbitrary: fc.uint8Array({ maxLength: 200 }).map((bytes) => ({ bytes })), weight: 10 },
+  { arbitrary: fc.constant({ bytes: new Uint8Array() }), weight: 10 },
 );
 
 interface Reply {
@@ -328,6 +373,10 @@ function expectedOutcome(r: Reply): Expected {
     let value: unknown;
     try {
       value = JSON.parse(text);
+      // No text shorter than this can hold more values (each needs a comma or brackets).
+      if (text.length >= 2 * maxReplyValues && valuesIn(value) > maxReplyValues) {
+        return formatError(`Reply holds more than ${maxReplyValues} values.`);
+      }
     } catch {
       let refusal = '';
       try {
@@ -378,8 +427,20 @@ function expectedOutcome(r: Reply): Expected {
   return rejected(SolvaneApiError.server, JSON.stringify(m));
 }
 
-function bounded(text: string): string {
-  return text.length <= 2000 ? text : `${text.slice(0, 2000)}… (${text.length} characters)`;
+/** Every value in `value`, itself included. */
+function valuesIn(value: unknown): number {
+  if (value === null || typeof value !== 'object') return 1;
+  const children = Array.isArray(value) ? value : Object.values(value as object);
+  return children.reduce((n: number, child) => n + valuesIn(child), 1);
+}
+
+/** A log line's text: no URL's user information, and at most 2,000 characters, pairs whole. */
+function logged(text: string): string {
+  const shown = withoutUserInfo(text);
+  if (shown.length <= maxLoggedErrorLength) return shown;
+  const high = /[\uD800-\uDBFF]/.test(shown[maxLoggedErrorLength - 1]!);
+  const cut = maxLoggedErrorLength - (high ? 1 : 0);
+  return `${shown.slice(0, cut)}… (${shown.length} characters)`;
 }
 
 describe('SolvaneApi.login over any reply', () => {
@@ -422,7 +483,8 @@ describe('SolvaneApi.login over any reply', () => {
               break;
           }
           expect(lines).toHaveLength(2);
-          expect(lines[0]).toBe(`Solvane unexpected error: ${bounded(expected.logged)}`);
+          expect(lines[0]).toBe(`Solvane unexpected error: ${logged(expected.logged)}`);
+          expect(lines[1]!.length).toBeLessThanOrEqual(maxLoggedErrorLength + 30);
           for (const text of [
             ...lines,
             String(outcome),

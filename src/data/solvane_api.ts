@@ -5,6 +5,7 @@ import type { HttpClient } from '../platform/http_client';
 import {
   type JsonObject,
   type JsonValue,
+  holdsMoreJsonValuesThan,
   isJsonObject,
   jsonMember,
   readJson,
@@ -12,6 +13,7 @@ import {
   writeJsonWithin,
 } from '../platform/json';
 import { parseMediaType } from '../platform/media_type';
+import { boundedText, withoutUserInfo } from '../platform/text';
 import { withTimeout } from '../platform/timeout';
 import { builtSolvaneOrigin, loginUriFor } from './service_origin';
 
@@ -48,6 +50,14 @@ export class SolvaneApiException {
       : `SolvaneApiException(${kind}, ${this.message})`;
   }
 }
+
+/**
+ * The most JSON values a reply may hold. What the engine's parser builds from a reply can
+ * take fifty times its size (an empty object is three bytes of text, tens of bytes of
+ * memory), so the values are counted before anything is built; real replies hold a few
+ * thousand.
+ */
+export const maxReplyValues = 1_000_000;
 
 /** The whole exchange, from sending to the body's last byte. */
 export const loginTimeoutMs = 15_000;
@@ -103,6 +113,9 @@ export class SolvaneApi {
       const text = _decoderFor(reply.headers.get('content-type'))(reply.body);
       let replyObject: JsonObject = {};
       if (text.length > 0) {
+        if (holdsMoreJsonValuesThan(text, maxReplyValues)) {
+          throw new FormatError(`Reply holds more than ${maxReplyValues} values.`);
+        }
         const value = readJson(text);
         if (!isJsonObject(value)) throw new SolvaneApiException(SolvaneApiError.malformed);
         replyObject = value;
@@ -160,7 +173,10 @@ function _messageText(message: JsonValue | undefined): string | undefined {
   return text;
 }
 
-/** Longest error text in a log line; a reply's "message" can be as long as the reply. */
+/**
+ * Longest text of either log line, before the "… (N characters)" that a longer one ends
+ * with; a reply's "message" can be as long as the reply, a redirect's path nearly so.
+ */
 export const maxLoggedErrorLength = 2000;
 
 function _logFailure(error: unknown): void {
@@ -169,8 +185,17 @@ function _logFailure(error: unknown): void {
     error instanceof SolvaneApiException && error.error === SolvaneApiError.network
       ? error.cause
       : error;
-  console.log(`Solvane unexpected error: ${_bounded(_text(shown))}`);
-  console.log(_stackText(shown));
+  console.log(`Solvane unexpected error: ${_logged(_text(shown))}`);
+  console.log(_logged(_stackText(shown)));
+}
+
+/**
+ * A log line: no URL's user information (it may be a password that the service echoed),
+ * then the bound. Removed before the cut, as a cut inside an address would leave its user
+ * information without the "@" that marks it.
+ */
+function _logged(text: string): string {
+  return boundedText(withoutUserInfo(text), maxLoggedErrorLength);
 }
 
 function _text(error: unknown): string {
@@ -179,11 +204,6 @@ function _text(error: unknown): string {
   } catch {
     return Object.prototype.toString.call(error);
   }
-}
-
-function _bounded(text: string): string {
-  if (text.length <= maxLoggedErrorLength) return text;
-  return `${text.slice(0, maxLoggedErrorLength)}… (${text.length} characters)`;
 }
 
 function _stackText(error: unknown): string {

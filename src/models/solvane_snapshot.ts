@@ -1,13 +1,15 @@
 import { DateTime, parseIso8601 } from '../platform/date_time';
 import { FormatError } from '../platform/format_error';
 import {
-  type JsonArray,
   type JsonObject,
   type JsonValue,
   isJsonArray,
   isJsonObject,
   jsonMember,
+  nestsDeeperThan,
+  setJsonMember,
 } from '../platform/json';
+import { adoptedSections, type SectionReader } from './adopted_reply';
 
 /** How deep objects and arrays may nest inside a snapshot. */
 export const snapshotNestingLimit = 64;
@@ -35,8 +37,7 @@ export class SolvaneLoginResponse {
 
   /**
    * The same record as `fromJson` gives, for a reply object that nothing else holds (one
-   * just parsed): its objects and arrays are kept rather than copied, and each section is
-   * frozen in place, whole, before anything of it is first read or handed out.
+   * just parsed): its objects and arrays are kept rather than copied (`adopted_reply.ts`).
    */
   static fromJsonInPlace(json: JsonObject): SolvaneLoginResponse {
     return SolvaneLoginResponse._from(json, 'inPlace');
@@ -70,10 +71,10 @@ export class SolvaneSnapshot {
   readonly reportData!: JsonObject;
 
   /** The sections, each frozen before it is returned; undefined as the name gives them all. */
-  private readonly _frozen!: _SectionReader;
+  private readonly _frozen!: SectionReader;
 
   private constructor(
-    read: _SectionReader,
+    read: SectionReader,
     readonly taxEnabled: boolean,
     readonly currencySymbol: string,
   ) {
@@ -101,8 +102,8 @@ export class SolvaneSnapshot {
   static _build(json: JsonObject, ownership: _Ownership): SolvaneSnapshot {
     return new SolvaneSnapshot(
       ownership === 'copy'
-        ? _sectionReader(_extractReportData(json), false)
-        : _sectionReader(_checkedSections(json), true),
+        ? _copiedSections(_extractReportData(json))
+        : adoptedSections(_checkedNesting(json), _isSection),
       _asBoolean(jsonMember(json, 'tax_enabled')) ?? false,
       _asString(jsonMember(json, 'currency_symbol')) ?? '',
     );
@@ -148,77 +149,39 @@ export class SolvaneSnapshot {
 
 const _notSections = new Set(['schema_version', 'tax_enabled', 'currency_symbol', 'generated_at']);
 
-/** How the reply's objects and arrays become the record's: copied, or frozen in place and kept. */
+function _isSection(key: string): boolean {
+  return !_notSections.has(key);
+}
+
+/** How the reply's objects and arrays become the record's: copied, or adopted and kept. */
 type _Ownership = 'copy' | 'inPlace';
 
-/*
- * An adopted reply's objects and arrays are frozen only when a caller could first reach
- * them: freezing every object of a large reply costs a good part of the sign-in, and most
- * sections are never read.
- *
- * Whether a section has been frozen is read off the section itself. Only this module
- * freezes them, always a whole value from the bottom up, so a frozen section holds nothing
- * that is not (a copied reply's are frozen as they are made).
- */
-
-type _SectionReader = (name: string | undefined) => JsonValue | undefined;
-
-/**
- * Reads of a snapshot's sections, each frozen before it is handed out. `source` is the map
- * of sections (copied, so frozen already), or else an adopted snapshot object: its four keys
- * that are not sections are passed over, and its map of sections is made only when asked for.
- */
-function _sectionReader(source: JsonObject, adopted: boolean): _SectionReader {
-  let all: JsonObject | undefined = adopted ? undefined : source;
-  return (name) => {
-    if (name === undefined) return (all ??= _frozenSections(source));
-    return adopted && _notSections.has(name) ? undefined : _frozenSection(source, name);
-  };
+/** Reads of a map of sections that is frozen through already. */
+function _copiedSections(sections: JsonObject): SectionReader {
+  return (name) => (name === undefined ? sections : jsonMember(sections, name));
 }
 
 /** A deep, frozen copy of the sections of a snapshot object. */
 function _extractReportData(snapshot: JsonObject): JsonObject {
   const data: Record<string, JsonValue> = {};
   for (const key of Object.keys(snapshot)) {
-    if (!_notSections.has(key)) _put(data, key, _convertValue(snapshot[key]!, 1));
+    if (_isSection(key)) setJsonMember(data, key, _convertValue(snapshot[key]!, 1));
   }
   return Object.freeze(data);
 }
 
 /**
- * An adopted snapshot object, once its sections are known to nest within the limit: bounded
- * now, at decoding, whether they are read or not. Nothing is allocated on the way, so that
- * a collection does not fall in the middle, with the whole reply still to keep.
+ * A snapshot object to adopt, once its sections are known to nest within the limit: bounded
+ * now, at decoding, whether they are read or not. The walk holds one path, so the memory it
+ * takes does not grow with a section's width, and it builds nothing while the whole parsed
+ * reply is still to keep.
  */
-function _checkedSections(snapshot: JsonObject): JsonObject {
+function _checkedNesting(snapshot: JsonObject): JsonObject {
   for (const key in snapshot) {
-    if (_notSections.has(key) || !Object.hasOwn(snapshot, key)) continue;
-    const value = snapshot[key]!;
-    if (value !== null && typeof value === 'object') _checkNesting(value, 1);
+    if (!_isSection(key) || !Object.hasOwn(snapshot, key)) continue;
+    if (nestsDeeperThan(snapshot[key]!, snapshotNestingLimit)) throw _tooDeep();
   }
   return snapshot;
-}
-
-/** The section under `name`, frozen with everything in it. */
-function _frozenSection(sections: JsonObject, name: string): JsonValue | undefined {
-  const section = jsonMember(sections, name);
-  if (section !== null && typeof section === 'object' && !Object.isFrozen(section)) {
-    _freezeDeep(section);
-  }
-  return section;
-}
-
-/** A new frozen map of the sections of an adopted snapshot object, each frozen in place. */
-function _frozenSections(snapshot: JsonObject): JsonObject {
-  const data: Record<string, JsonValue> = {};
-  for (const key of Object.keys(snapshot)) {
-    if (!_notSections.has(key)) _put(data, key, _frozenSection(snapshot, key)!);
-  }
-  return Object.freeze(data);
-}
-
-function _checkDepth(depth: number): void {
-  if (depth > snapshotNestingLimit) throw _tooDeep();
 }
 
 function _tooDeep(): FormatError {
@@ -228,7 +191,7 @@ function _tooDeep(): FormatError {
 /** A deep, frozen copy; objects and arrays deeper than the nesting limit end the decoding. */
 function _convertValue(value: JsonValue, depth: number): JsonValue {
   if (value === null || typeof value !== 'object') return value;
-  _checkDepth(depth);
+  if (depth > snapshotNestingLimit) throw _tooDeep();
   if (isJsonArray(value)) {
     const copy = new Array<JsonValue>(value.length);
     for (let i = 0; i < value.length; i++) copy[i] = _convertValue(value[i]!, depth + 1);
@@ -239,57 +202,8 @@ function _convertValue(value: JsonValue, depth: number): JsonValue {
   const copy: Record<string, JsonValue> = {};
   const keys = Object.keys(value);
   for (let i = 0; i < keys.length; i++)
-    _put(copy, keys[i]!, _convertValue(value[keys[i]!]!, depth + 1));
+    setJsonMember(copy, keys[i]!, _convertValue(value[keys[i]!]!, depth + 1));
   return Object.freeze(copy);
-}
-
-/**
- * Ends the decoding when objects and arrays nest in `container` (at `depth`) past the limit.
- * A walk of its own rather than `nestsDeeperThan`: it runs over every reply, and recursion
- * (no deeper than the limit) with `for...in` is the fastest walk measured over the parser's
- * objects. `for...in` lists inherited enumerable members too, which only a tampered-with
- * Object.prototype has: those are passed over.
- */
-function _checkNesting(container: JsonArray | JsonObject, depth: number): void {
-  _checkDepth(depth);
-  if (isJsonArray(container)) {
-    for (let i = 0; i < container.length; i++) {
-      const item = container[i]!;
-      if (item !== null && typeof item === 'object') _checkNesting(item, depth + 1);
-    }
-  } else {
-    for (const key in container) {
-      const item = container[key]!;
-      if (item !== null && typeof item === 'object' && Object.hasOwn(container, key)) {
-        _checkNesting(item, depth + 1);
-      }
-    }
-  }
-}
-
-/** Freezes a value and everything in it; its nesting was bounded when it was decoded. */
-function _freezeDeep(value: JsonValue): void {
-  if (value === null || typeof value !== 'object') return;
-  if (isJsonArray(value)) {
-    for (let i = 0; i < value.length; i++) _freezeDeep(value[i]!);
-  } else {
-    for (const key in value) if (Object.hasOwn(value, key)) _freezeDeep(value[key]!);
-  }
-  Object.freeze(value);
-}
-
-/** Stores an entry; "__proto__" too, as a plain key rather than the prototype. */
-function _put(object: Record<string, JsonValue>, key: string, value: JsonValue): void {
-  if (key === '__proto__') {
-    Object.defineProperty(object, key, {
-      value,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  } else {
-    object[key] = value;
-  }
 }
 
 /** A new map with the same entries (the values themselves are not copied). */

@@ -386,9 +386,9 @@ describe('the size of the reply', () => {
         createHttpClient().post(new URL('/owner/login', server.origin), json, credentials('1')),
       );
       expect(error).toEqual(
-        new TransportError(`The reply from ${server.origin}/owner/login is larger than 64 MiB.`),
+        new TransportError(`The reply from ${server.origin}/owner/login is larger than 16 MiB.`),
       );
-      // At most the 64 MiB read so far is held, never what the reply would come to; a
+      // At most the 16 MiB read so far is held, never what the reply would come to; a
       // declared length past the limit fails before anything is read.
       expect(growth).toBeLessThan((mebibytes / 4) * MiB);
       await server.allClosed();
@@ -421,7 +421,7 @@ describe('the size of the reply', () => {
         credentials('1'),
       ),
     ).rejects.toThrow(
-      'The reply from https://solvane.example.com/owner/login is larger than 64 MiB.',
+      'The reply from https://solvane.example.com/owner/login is larger than 16 MiB.',
     );
   });
 

@@ -1,3 +1,5 @@
+import { withoutUserInfo } from './text';
+
 /** The complete reply to a request. */
 export interface HttpReply {
   readonly status: number;
@@ -27,8 +29,11 @@ export class TransportError extends Error {
 
 export const maxRedirects = 5;
 
-/** The largest reply body read, counted after decompression. */
-export const maxReplyBytes = 64 * 1024 * 1024;
+/**
+ * The largest reply body read, counted after decompression. Real replies are kilobytes;
+ * this leaves room for a large one while bounding what a hostile one costs to read.
+ */
+export const maxReplyBytes = 16 * 1024 * 1024;
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -110,6 +115,11 @@ async function _follow(
     if (next.origin !== target.origin) {
       throw new TransportError(`${_where(target)} redirected to another origin, ${next.origin}.`);
     }
+    // User information in an address would be sent back as credentials, or put by the
+    // platform into its error text; neither is wanted.
+    if (next.username !== '' || next.password !== '') {
+      throw new TransportError(`${_where(target)} redirected to an address with user information.`);
+    }
     await _read(response, target, signal); // frees the connection for reuse
     if (response.status === 303 || (method === 'POST' && response.status <= 302)) {
       // As fetch does: these turn the request into a GET without a body.
@@ -127,6 +137,7 @@ function _isRedirect(status: number): boolean {
   return status === 301 || status === 302 || status === 303 || status === 307 || status === 308;
 }
 
+/** An address for an error text: never its user information, query or fragment. */
 function _where(url: URL): string {
   return `${url.origin}${url.pathname}`;
 }
@@ -208,8 +219,16 @@ function _concat(chunks: readonly Uint8Array[], size: number): Uint8Array {
   return whole;
 }
 
-/** The innermost reason: Node's fetch says only "fetch failed" and keeps the socket error as its cause. */
+/**
+ * The innermost reason: Node's fetch says only "fetch failed" and keeps the socket error as
+ * its cause. The platform's text may quote the address it was given: its user information
+ * is removed.
+ */
 function _reason(error: unknown): string {
+  return withoutUserInfo(_innermostReason(error));
+}
+
+function _innermostReason(error: unknown): string {
   // Duck-typed: errors from the platform's fetch may come from another realm.
   type Failure = { message?: unknown; code?: unknown; cause?: unknown };
   let reason = error as Failure | null | undefined;

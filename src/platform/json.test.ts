@@ -1,6 +1,9 @@
+import * as fc from 'fast-check';
+
 import { nestedArrays, nestedObjects } from '../test_support/nesting';
 import { FormatError } from './format_error';
 import {
+  holdsMoreJsonValuesThan,
   jsonMember,
   nestsDeeperThan,
   readJson,
@@ -79,5 +82,43 @@ describe('writeJsonWithin', () => {
     const deep = arrays(1_000_000);
     expect(() => JSON.stringify(deep)).toThrow(RangeError);
     expect(writeJsonWithin(deep, 64)).toBeUndefined();
+  });
+});
+
+describe('holdsMoreJsonValuesThan', () => {
+  it.each<[string, string, number]>([
+    ['scalars', '[0,-1.5e+3,true,false,null,"s"]', 7],
+    ['empty containers', '[[],{},[{}]]', 5],
+    ['names that are not values', '{"a":1,"b":{"c":"d"}}', 4],
+    ['structure inside strings', '["[{\\"}],:", "\\\\", "\\u0022,"]', 4],
+    ['white space', ' { "a" : [ 1 , 2 ] , "b" : null } ', 5],
+  ])('counts %s', (_case, text, values) => {
+    // Limits small enough that the text is long enough to be read.
+    expect(holdsMoreJsonValuesThan(text, values - 1)).toBe(true);
+    expect(holdsMoreJsonValuesThan(text, Math.min(values, text.length >> 1))).toBe(false);
+  });
+
+  /** Every value in `value`, itself included. */
+  const count = (value: JsonValue): number =>
+    value === null || typeof value !== 'object'
+      ? 1
+      : 1 + (Array.isArray(value) ? value : Object.values(value)).reduce((n, v) => n + count(v), 0);
+
+  it('gives the exact count of any text the writer makes, at every limit', () => {
+    fc.assert(
+      fc.property(
+        fc.jsonValue({ stringUnit: 'binary', maxDepth: 6 }),
+        fc.constantFrom(undefined, 1, '\t', ' \r\n'),
+        (value, indent) => {
+          const text = JSON.stringify(value, null, indent);
+          const values = count(value as JsonValue);
+          // Below twice the limit the text is passed unread: it cannot hold more.
+          for (let limit = Math.max(0, values - 2); limit <= values + 1; limit++) {
+            expect(holdsMoreJsonValuesThan(text, limit)).toBe(values > limit);
+          }
+        },
+      ),
+      { numRuns: 3000 },
+    );
   });
 });

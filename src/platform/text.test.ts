@@ -1,4 +1,4 @@
-import { asciiLowercase, isBlank, trimmedOr, trimText } from './text';
+import { asciiLowercase, boundedText, isBlank, trimmedOr, trimText, withoutUserInfo } from './text';
 
 describe('trimText', () => {
   it.each([
@@ -33,5 +33,38 @@ describe('trimmedOr', () => {
 describe('asciiLowercase', () => {
   it('lowers ASCII letters only', () => {
     expect(asciiLowercase('UTF-8 Latin1 \u212A\u0130')).toBe('utf-8 latin1 \u212A\u0130');
+  });
+});
+
+describe('withoutUserInfo', () => {
+  it.each([
+    ['a name and password', 'http://u:pw@host/x', 'http://host/x'],
+    [
+      'an address inside a text',
+      'POST https://owner:s3cr%40t@host:8443/a failed',
+      'POST https://host:8443/a failed',
+    ],
+    ['up to the last "@", as parsers read it', 'https://a@b@host/', 'https://host/'],
+    ['a name alone', 'ws://name@host', 'ws://host'],
+    ['no scheme', 'to //u:p@host/', 'to //host/'],
+    ['two in a text', 'http://a:b@x/ and http://c:d@y/', 'http://x/ and http://y/'],
+    ['an "@" past the authority', 'http://h/p@x http://h?q@x http://h#f@x', null],
+    ['an "@" past white space', 'see http://host or mail me@example.com', null],
+    ['no address', 'fetch failed', null],
+  ])('%s', (_case, text, shown) => {
+    expect(withoutUserInfo(text)).toBe(shown ?? text);
+  });
+});
+
+describe('boundedText', () => {
+  const pair = '\u{1F600}';
+  it.each([
+    ['within the bound', 'abcd', 'abcd'],
+    ['cut', 'abcdef', 'abcd… (6 characters)'],
+    ['a pair across the cut', `abc${pair}ef`, 'abc… (7 characters)'],
+    ['a pair just before the cut', `ab${pair}ef`, `ab${pair}… (6 characters)`],
+  ])('%s', (_case, text, bounded) => {
+    expect(boundedText(text, 4)).toBe(bounded);
+    expect(boundedText(text, 4).isWellFormed()).toBe(true);
   });
 });

@@ -1,0 +1,127 @@
+// npx tsx bench/reply_bounds.ts: what hostile replies and hostile clients cost, as figures
+// (the tests hold only generous bounds). Each sign-in runs in a fresh process of its own.
+import { fork } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { replyBody, type ReplyShape, replyShapes, signInCostInChild } from './reply_cost';
+
+const MiB = 1024 * 1024;
+
+async function replies(): Promise<void> {
+  const cases: [string, ReplyShape, number, boolean][] = [
+    ['10 MB', 'empty objects in "message"', 10_000_000, true],
+    ...(Object.keys(replyShapes) as ReplyShape[]).flatMap((shape) => [
+      ['64 MiB', shape, 64 * MiB, true] as [string, ReplyShape, number, boolean],
+      ['64 MiB, length not declared', shape, 64 * MiB, false] as [
+        string,
+        ReplyShape,
+        number,
+        boolean,
+      ],
+      ['15 MiB', shape, 15 * MiB, true] as [string, ReplyShape, number, boolean],
+    ]),
+  ];
+  console.log(
+    '| Reply | Shape | Outcome | After the last byte | Peak resident growth (VmHWM; maxRSS) |',
+  );
+  console.log('|---|---|---|---|---|');
+  for (const [size, shape, bytes, declared] of cases) {
+    const cost = await signInCostInChild(replyBody(shape, { bytes }), declared);
+    const after =
+      cost.afterLastByteMs === null
+        ? 'refused before its last byte'
+        : `${cost.afterLastByteMs.toFixed(0)} ms`;
+    console.log(
+      `| ${size} | ${shape} | ${cost.outcome.slice(0, 70)} | ${after} | +${cost.peakGrowthMiB.toFixed(0)} MiB; +${cost.maxRssGrowthMiB.toFixed(0)} MiB |`,
+    );
+  }
+  // Within the budget: what parsing the most that may be parsed costs.
+  for (const [shape, items] of [
+    ['empty objects in a section (signs in)', 900_000],
+    ['empty objects in a section (signs in)', 999_990],
+    ['empty objects in "message"', 999_990],
+  ] as const) {
+    const cost = await signInCostInChild(replyBody(shape, { items }));
+    console.log(
+      `| ${items} items | ${shape} | ${cost.outcome.slice(0, 70)} | ${cost.afterLastByteMs?.toFixed(0)} ms | +${cost.peakGrowthMiB.toFixed(0)} MiB; +${cost.maxRssGrowthMiB.toFixed(0)} MiB |`,
+    );
+  }
+}
+
+function residentMiB(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmHWM:\s+(\d+)/.exec(status)![1]) / 1024;
+}
+
+/** 8 connections pipelining 20,000 GETs of a bundle-sized file each, reading nothing. */
+async function pipelining(): Promise<void> {
+  const webRoot = mkdtempSync(join(tmpdir(), 'standin-web-'));
+  const file = 'index-0123456789abcdef0123456789abcdef.js';
+  writeFileSync(join(webRoot, file), Buffer.alloc(916_000, 'a'));
+  writeFileSync(join(webRoot, 'index.html'), '<!DOCTYPE html><title>x</title>');
+  const child = fork(join(__dirname, 'reply_bounds_standin.ts'), [webRoot], {
+    execArgv: ['--import', 'tsx'],
+  });
+  const origin = await new Promise<string>((resolve) =>
+    child.once('message', (m) => resolve(m as string)),
+  );
+  const timed = async (path: string) => {
+    const start = performance.now();
+    await (await fetch(`${origin}${path}`)).arrayBuffer();
+    return performance.now() - start;
+  };
+  for (let i = 0; i < 20; i++) await timed(`/${file}`); // warm
+  const quiet: number[] = [];
+  for (let i = 0; i < 20; i++) quiet.push(await timed('/'));
+  // Counted by the server, as a client that reads nothing does not see its connection end.
+  const connections = () =>
+    new Promise<number>((resolve) => {
+      child.once('message', (m) => resolve(m as number));
+      child.send('connections');
+    });
+  const before = residentMiB(child.pid!);
+  const request = `GET /${file} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+  const sockets = Array.from({ length: 8 }, () => {
+    const socket = connect(Number(new URL(origin).port), '127.0.0.1', () => {
+      socket.pause();
+      let sent = 0;
+      const more = (): void => {
+        while (sent < 20_000) {
+          sent++;
+          if (!socket.write(request)) return void socket.once('drain', more);
+        }
+      };
+      more();
+    });
+    socket.on('error', () => {});
+    return socket;
+  });
+  const meanwhile: number[] = [];
+  for (let i = 0; i < 40; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    meanwhile.push(await timed('/'));
+  }
+  const growth = residentMiB(child.pid!) - before;
+  const open = await connections();
+  sockets.forEach((socket) => socket.destroy());
+  child.kill();
+  const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+  const median = (values: number[]) => sorted(values)[values.length >> 1]!;
+  console.log(
+    `8 connections pipelining 20,000 GETs of a 916 KB file, reading nothing: peak resident growth +${growth.toFixed(0)} MiB; ` +
+      `a GET of the page every 100 ms meanwhile: median ${median(meanwhile).toFixed(1)} ms, ` +
+      `slowest ${Math.max(...meanwhile).toFixed(1)} ms (the first ${meanwhile[0]!.toFixed(1)} ms), ` +
+      `second slowest ${sorted(meanwhile).at(-2)!.toFixed(1)} ms ` +
+      `(before: median ${median(quiet).toFixed(1)} ms, slowest ${Math.max(...quiet).toFixed(1)} ms); connections the server holds 4 s on: ${open}, this script's own pooled one included`,
+  );
+}
+
+async function main(): Promise<void> {
+  if (process.argv[2] !== 'standin') await replies();
+  if (process.argv[2] !== 'replies') await pipelining();
+}
+
+void main();
