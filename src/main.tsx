@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppStatusBar } from './presentation/app_status_bar';
 import { paperIconSettings } from './presentation/icons/icon';
 import { LoginScreen } from './presentation/login/login_screen';
 import { appRoutes } from './presentation/navigation/app_routes';
@@ -26,7 +26,7 @@ export function KalimorSolvaneApp() {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={lightTheme} settings={paperIconSettings}>
-        <StatusBar style="dark" />
+        <AppStatusBar />
         <View style={styles.root}>
           <ScreenHost home={home} routes={appRoutes} />
         </View>
