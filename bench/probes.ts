@@ -108,9 +108,6 @@ export function armPressProbe({
 export interface FloorSetup {
   readonly url: string;
   readonly body: string;
-  /** Where the press lands (the page's pixels): the floor's own layer takes it there. */
-  readonly x: number;
-  readonly y: number;
   /**
    * The dashboard's markup split at its seven amounts, and where in the reply each amount
    * is, or null for a floor that draws nothing (one frame after the parse).
@@ -118,9 +115,22 @@ export interface FloorSetup {
   readonly markup: {
     readonly parts: readonly string[];
     readonly amounts: readonly (readonly [string, string])[];
-    /** The style rules the markup needs, as text; those the page lacks are added at setup. */
-    readonly css: readonly string[];
   } | null;
+}
+
+/**
+ * Adds the style rules of the dashboard's markup that the page lacks, before anything is
+ * timed: a page built for this markup would have them from the start. A constructed sheet,
+ * since the page's policy refuses style elements that markup brings.
+ */
+export function addFloorStyles(css: readonly string[]): void {
+  const have = new Set<string>();
+  for (const sheet of Array.from(document.styleSheets)) {
+    for (const rule of Array.from(sheet.cssRules)) have.add(rule.cssText);
+  }
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(css.filter((rule) => !have.has(rule)).join('\n'));
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
 }
 
 /**
@@ -135,19 +145,6 @@ export interface FloorSetup {
 export function armFloor({ url, body, markup }: FloorSetup): void {
   const probe = window as unknown as ProbeWindow;
   probe.__pressed = undefined;
-  if (markup !== null) {
-    // The rules the page lacks, added now: a page built for this markup would have them.
-    const have = new Set<string>();
-    for (const sheet of Array.from(document.styleSheets)) {
-      for (const rule of Array.from(sheet.cssRules)) have.add(rule.cssText);
-    }
-    const missing = markup.css.filter((rule) => !have.has(rule));
-    if (missing.length > 0) {
-      const style = document.createElement('style');
-      style.textContent = missing.join('\n');
-      document.head.appendChild(style);
-    }
-  }
   const catcher = document.createElement('div');
   catcher.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:transparent';
   document.body.appendChild(catcher);
@@ -197,12 +194,28 @@ export function armFloor({ url, body, markup }: FloorSetup): void {
 
 /**
  * The dashboard as drawn now, for the floor: the markup of the page root (once the screen's
- * transition is over it holds the dashboard alone) and every style rule of the page.
+ * transition is over it holds the dashboard alone) and every style rule it needs. The page's
+ * policy refuses style attributes that come with parsed markup (React sets them through the
+ * DOM), so each element's own style becomes a class of its own, as a static page would have.
  */
 export function captureDashboard(): { readonly html: string; readonly css: readonly string[] } {
   const css: string[] = [];
   for (const sheet of Array.from(document.styleSheets)) {
     for (const rule of Array.from(sheet.cssRules)) css.push(rule.cssText);
   }
-  return { html: document.getElementById('root')!.innerHTML, css };
+  const root = document.getElementById('root')!.cloneNode(true) as HTMLElement;
+  const classes = new Map<string, string>();
+  for (const element of Array.from(root.querySelectorAll<HTMLElement>('[style]'))) {
+    const style = element.style.cssText;
+    let name = classes.get(style);
+    if (name === undefined) {
+      name = `floor-${classes.size}`;
+      classes.set(style, name);
+      // Doubled, so that it outweighs the toolkit's single-class rules as the inline style did.
+      css.push(`.${name}.${name} { ${style} }`);
+    }
+    element.removeAttribute('style');
+    element.classList.add(name);
+  }
+  return { html: root.innerHTML, css };
 }

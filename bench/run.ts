@@ -24,6 +24,7 @@ import { heapTotals } from './heap_snapshot';
 import { refreshTimes, settledHeap, takeSnapshot } from './heap';
 import { pageIdle, type PhonePage, phonePage } from './page';
 import {
+  addFloorStyles,
   armFloor,
   armPressProbe,
   captureDashboard,
@@ -148,7 +149,7 @@ async function pressFloor(
   markup: FloorSetup['markup'],
 ): Promise<number> {
   const { x, y } = await buttonCentre(page, button);
-  await page.evaluate(armFloor, { url: `${origin}/owner/login`, body: loginBody, x, y, markup });
+  await page.evaluate(armFloor, { url: `${origin}/owner/login`, body: loginBody, markup });
   await page.mouse.click(x, y);
   return (await pressed(page)).drawn;
 }
@@ -182,10 +183,10 @@ const amountPlaces = [
  * The app's dashboard captured once as static markup with its style rules, split at every
  * place an amount is written (its text and its row's label), for the floor to fill in.
  */
-async function dashboardMarkup(
-  browser: Browser,
-  origin: string,
-): Promise<NonNullable<FloorSetup['markup']>> {
+/** The dashboard's markup for the floor, and the style rules it needs. */
+type Markup = NonNullable<FloorSetup['markup']> & { readonly css: readonly string[] };
+
+async function dashboardMarkup(browser: Browser, origin: string): Promise<Markup> {
   const phone = await phonePage(browser, 1);
   const { context, page } = phone;
   try {
@@ -228,13 +229,14 @@ async function tapToFigure(
   browser: Browser,
   origin: string,
   rate: number,
-  markup: NonNullable<FloorSetup['markup']>,
+  markup: Markup,
   i: number,
 ): Promise<{ tap: PressTimes; floor: number }> {
   const phone = await phonePage(browser, rate);
   const { context, page } = phone;
   try {
     await fillSignIn(page, origin);
+    await page.evaluate(addFloorStyles, markup.css);
     // Opens the connection that both then use.
     await page.evaluate(
       async ({ url, body }) => {
@@ -252,7 +254,11 @@ async function tapToFigure(
     for (const measure of measureFirst(i) ? [true, false] : [false, true]) {
       await pageIdle(phone);
       if (measure) tap = await pressToFigure(page, 'LOGIN', null);
-      else floor = await pressFloor(page, origin, tap === undefined ? 'LOGIN' : 'Refresh', markup);
+      else {
+        const { parts, amounts } = markup;
+        const at = tap === undefined ? 'LOGIN' : 'Refresh';
+        floor = await pressFloor(page, origin, at, { parts, amounts });
+      }
     }
     return { tap: tap!, floor: floor! };
   } finally {
