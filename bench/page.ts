@@ -31,22 +31,26 @@ async function taskTime(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'TaskDuration')!.value * 1000;
 }
 
+/** How the waits for an idle page went in this run: how many, and how many gave up. */
+export const idleWaits = { count: 0, gaveUp: 0 };
+
 /**
  * Waits until the page has been idle for half a second: in the last 500 ms its main thread
- * ran tasks for under 1 % of the time (5 ms, times the CPU slowdown; asking the counter and
- * the animations is itself a small task), and no animation is running. Gives up after
- * `timeoutMs`, failing unless `orBusy`; then it gives the main thread's task time per second
- * over its last 500 ms (0 when it went idle).
+ * ran tasks for under 2 % of the time (10 ms, times the CPU slowdown: reading the counter and
+ * the animations, and the caret's blink, are small tasks of their own), and no animation is
+ * running. After `timeoutMs` it goes on and counts that it gave up (`idleWaits`). Gives the
+ * main thread's task time per second over the last 500 ms, 0 when the page went idle.
  */
 export async function pageIdle(
   { page, cdp, rate }: PhonePage,
-  { timeoutMs = 60_000, orBusy = false } = {},
+  { timeoutMs = 30_000, counted = true } = {},
 ): Promise<number> {
   const stepMs = 100;
   const window = 500 / stepMs;
-  const budget = 5 * rate;
+  const budget = 10 * rate;
   const steps: number[] = [];
   const tasks: number[] = [];
+  if (counted) idleWaits.count++;
   let last = await taskTime(cdp);
   for (const begun = Date.now(); Date.now() - begun < timeoutMs;) {
     await new Promise((resolve) => setTimeout(resolve, stepMs));
@@ -58,6 +62,6 @@ export async function pageIdle(
     if (tasks.length > window) tasks.shift();
     if (steps.length === window && steps.reduce((a, b) => a + b, 0) < budget) return 0;
   }
-  if (!orBusy) throw new Error(`The page did not go idle for 500 ms within ${timeoutMs} ms.`);
+  if (counted) idleWaits.gaveUp++;
   return tasks.reduce((a, b) => a + b, 0) * (1000 / 500);
 }

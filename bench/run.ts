@@ -26,7 +26,7 @@ import { createHttpClient } from '../src/platform/http_client';
 import { demoAccountsFile, loadAccounts, startStandin, type Standin } from '../standin/server';
 import { heapTotals } from './heap_snapshot';
 import { refreshTimes, settledHeap, takeSnapshot } from './heap';
-import { pageIdle, type PhonePage, phonePage } from './page';
+import { idleWaits, pageIdle, type PhonePage, phonePage } from './page';
 import {
   addFloorStyles,
   armFloor,
@@ -270,10 +270,13 @@ async function tapToFigure(
   }
 }
 
-/** Waits until the message bar has gone and the page is idle, or 5 s more; gives `pageIdle`'s. */
-async function dashboardIdle(phone: PhonePage, orBusy: boolean): Promise<number> {
+/**
+ * Waits until the message bar has gone and the page is idle, or 5 s more (a refreshed
+ * dashboard may stay busy); gives how busy it still was, as `pageIdle` does.
+ */
+async function dashboardIdle(phone: PhonePage): Promise<number> {
   await phone.page.getByText('Solvane updated.').waitFor({ state: 'detached', timeout: 30_000 });
-  return pageIdle(phone, orBusy ? { timeoutMs: 5000, orBusy } : {});
+  return pageIdle(phone, { timeoutMs: 5000, counted: false });
 }
 
 /**
@@ -299,7 +302,7 @@ async function refreshes(
       let b = 0;
       for (const measure of measureFirst(i) ? [true, false] : [false, true]) {
         if (measure) {
-          b = await dashboardIdle(phone, true);
+          b = await dashboardIdle(phone);
           const before = await phone.page.locator(figureSelector).getAttribute('aria-label');
           r = (await pressToFigure(phone.page, 'Refresh', before)).drawn;
         } else {
@@ -614,6 +617,10 @@ async function main(): Promise<void> {
         : `The dashboard never went idle before ${busyPresses.length} of ${busy.length} ` +
             `refreshes: its main thread ran tasks for ${median(busyPresses).toFixed(0)} ms a ` +
             'second (median) once a refresh had been shown.',
+    );
+    console.log(
+      `Idle waits before floors and presses: ${idleWaits.count}, of which ` +
+        `${idleWaits.gaveUp} gave up after 30 s with the page still busy.`,
     );
     console.log('Sign-in phases in Node (median):');
     for (const c of costs) {
