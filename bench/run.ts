@@ -183,13 +183,13 @@ const amountPlaces = [
   ['Payables', 'payables', 'total'],
 ] as const;
 
+/** The dashboard's markup for the floor, and the style rules it needs. */
+type Markup = NonNullable<FloorSetup['markup']> & { readonly css: readonly string[] };
+
 /**
  * The app's dashboard captured once as static markup with its style rules, split at every
  * place an amount is written (its text and its row's label), for the floor to fill in.
  */
-/** The dashboard's markup for the floor, and the style rules it needs. */
-type Markup = NonNullable<FloorSetup['markup']> & { readonly css: readonly string[] };
-
 async function dashboardMarkup(browser: Browser, origin: string): Promise<Markup> {
   const phone = await phonePage(browser, 1);
   const { context, page } = phone;
