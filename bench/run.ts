@@ -608,8 +608,9 @@ async function main(): Promise<void> {
         `${(appAndroid.bytecode / baseAndroid.bytecode).toFixed(2)}.`,
     );
     console.log(
-      `Heap from 10 to 100 refreshes: live heap ${kb(heap.used)} (V8's count), of which ` +
-        `compiled code ${kb(heap.code)} and objects ${kb(heap.objects)} (from snapshots).`,
+      `Heap from 10 to 100 refreshes: live heap ${kb(heap.used)} (V8's count); in the ` +
+        `snapshots, compiled code ${kb(heap.code)} and objects ${kb(heap.objects)} (counted ` +
+        'their own way, so the two need not add up to the first).',
     );
     console.log(
       busyPresses.length === 0
