@@ -1,18 +1,30 @@
-// What the bench reads inside the page: every time is `performance.now()` taken in the page
-// itself, in the animation frame that first shows what is waited for, so no round trip to the
-// driver is counted. Each function here runs in the page and so refers to nothing outside it.
+// What the bench reads inside the page: every time is taken in the page itself, so no round
+// trip to the driver is counted. A press is timed from its event's `timeStamp` (when the input
+// arrived, so the wait before its handler runs is counted) to the end of the frame that shows
+// the awaited thing: a message posted from that frame's animation-frame callback runs once the
+// frame's style, layout and paint are done. Each function here runs in the page and so refers
+// to nothing outside it.
 
 /** What the probes leave on `window`. */
 export interface ProbeWindow {
   /** When the first frame with an enabled, visible LOGIN button was drawn. */
   __loginReady?: number;
-  /** From the press to the first frame showing the awaited figure. */
-  __pressed?: { readonly start: number; readonly shown: number };
+  /** The armed press, once the frames it waits for have been drawn. */
+  __pressed?: PressTimes;
+}
+
+/** Milliseconds from a press's event time stamp. */
+export interface PressTimes {
+  /** To the end of the first frame that draws the figure (at any opacity above 0). */
+  readonly drawn: number;
+  /** To the end of the first frame that draws it with the screen at opacity 0.5 or more. */
+  readonly legible: number;
 }
 
 /**
  * Runs before the page's own scripts: checks every animation frame from navigation on for an
- * enabled LOGIN button that is drawn (not hidden, not at opacity 0).
+ * enabled LOGIN button that is drawn (not hidden, not at opacity 0), and keeps the end of that
+ * frame.
  */
 export function startUpProbe(): void {
   const probe = window as unknown as ProbeWindow;
@@ -23,7 +35,9 @@ export function startUpProbe(): void {
         button.getAttribute('aria-disabled') !== 'true' &&
         button.checkVisibility({ opacityProperty: true, visibilityProperty: true })
       ) {
-        probe.__loginReady = performance.now();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (probe.__loginReady = performance.now());
+        channel.port2.postMessage(null);
         return;
       }
     }
@@ -32,10 +46,16 @@ export function startUpProbe(): void {
   requestAnimationFrame(tick);
 }
 
+/** Whether an animation of the page (CSS or Web Animations) is running. */
+export function animating(): boolean {
+  return document.getAnimations().some((animation) => animation.playState === 'running');
+}
+
 /**
- * Arms a one-off probe: from the next press (the pointer's release, where the press handler
- * runs) to the first frame in which an element matching `selector` is drawn, at an opacity above
- * 0, with an aria-label other than `before`.
+ * Arms a one-off probe on the next press (the pointer's release, where the press handler
+ * runs): from its event's time stamp to the end of the first frame in which an element
+ * matching `selector`, with an aria-label other than `before`, is drawn, and to the end of the
+ * first frame in which it is drawn at an opacity of 0.5 or more (its own and its ancestors').
  */
 export function armPressProbe({
   selector,
@@ -46,18 +66,37 @@ export function armPressProbe({
 }): void {
   const probe = window as unknown as ProbeWindow;
   probe.__pressed = undefined;
+  const opacity = (element: Element) => {
+    let product = 1;
+    for (let at: Element | null = element; at !== null; at = at.parentElement) {
+      product *= Number(getComputedStyle(at).opacity);
+    }
+    return product;
+  };
   window.addEventListener(
     'pointerup',
-    () => {
-      const start = performance.now();
+    (event) => {
+      const start = event.timeStamp;
+      let drawn: number | undefined;
+      const endOfFrame = (then: (end: number) => void) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => then(performance.now() - start);
+        channel.port2.postMessage(null);
+      };
       const tick = () => {
         const figure = Array.from(document.querySelectorAll(selector)).find(
           (element) =>
             element.getAttribute('aria-label') !== before &&
             element.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
         );
-        if (figure !== undefined) probe.__pressed = { start, shown: performance.now() };
-        else requestAnimationFrame(tick);
+        if (figure !== undefined && drawn === undefined) {
+          endOfFrame((end) => (drawn = end));
+        }
+        if (figure !== undefined && opacity(figure) >= 0.5) {
+          endOfFrame((end) => (probe.__pressed = { drawn: drawn ?? end, legible: end }));
+        } else {
+          requestAnimationFrame(tick);
+        }
       };
       requestAnimationFrame(tick);
     },
@@ -65,25 +104,118 @@ export function armPressProbe({
   );
 }
 
-/**
- * The floor of a sign-in in the page: the same request as the app's, the whole reply read,
- * decoded strictly as UTF-8 and parsed, then one frame. Milliseconds.
- */
-export async function signInFloor({
-  url,
-  body,
-}: {
+/** What the floor of a press needs: the request, and what it draws when the reply is in. */
+export interface FloorSetup {
   readonly url: string;
   readonly body: string;
-}): Promise<number> {
-  const start = performance.now();
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body,
-    credentials: 'omit',
-  });
-  JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer()));
-  await new Promise((frame) => requestAnimationFrame(frame));
-  return performance.now() - start;
+  /**
+   * The dashboard's markup split at its seven amounts, and where in the reply each amount
+   * is, or null for a floor that draws nothing (one frame after the parse).
+   */
+  readonly markup: {
+    readonly parts: readonly string[];
+    readonly amounts: readonly (readonly [string, string])[];
+  } | null;
+}
+
+/**
+ * Adds the style rules of the dashboard's markup that the page lacks, before anything is
+ * timed: a page built for this markup would have them from the start. A constructed sheet,
+ * since the page's policy refuses style elements that markup brings.
+ */
+export function addFloorStyles(css: readonly string[]): void {
+  const have = new Set<string>();
+  for (const sheet of Array.from(document.styleSheets)) {
+    for (const rule of Array.from(sheet.cssRules)) have.add(rule.cssText);
+  }
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(css.filter((rule) => !have.has(rule)).join('\n'));
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+}
+
+/**
+ * Sets up the floor of a press on the page: a transparent layer over the whole page that takes
+ * the next press, and what the floor then does, timed from that press's event time stamp as
+ * the app's press is. The same request as the app's with `fetch`, the whole reply read,
+ * decoded strictly as UTF-8 and parsed; then, with markup, the dashboard's own markup holding
+ * the reply's amounts put in a layer of its own on top of the page; and the end of the next
+ * frame. The result is left in `__pressed` (drawn and legible alike: the floor has no
+ * transition), and the layers go once it is taken.
+ */
+export function armFloor({ url, body, markup }: FloorSetup): void {
+  const probe = window as unknown as ProbeWindow;
+  probe.__pressed = undefined;
+  const catcher = document.createElement('div');
+  catcher.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:transparent';
+  document.body.appendChild(catcher);
+  catcher.addEventListener(
+    'pointerup',
+    (event) => {
+      const start = event.timeStamp;
+      void (async () => {
+        const response = await fetch(url, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', accept: 'application/json' },
+          body,
+          credentials: 'omit',
+        });
+        const reply = JSON.parse(
+          new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer()),
+        ) as { snapshot: Record<string, Record<string, number> | string> };
+        let layer: HTMLDivElement | undefined;
+        if (markup !== null) {
+          const symbol = String(reply.snapshot.currency_symbol);
+          let html = markup.parts[0]!;
+          markup.amounts.forEach(([section, key], i) => {
+            const value = (reply.snapshot[section] as Record<string, number>)[key]!;
+            const text = `${value < 0 ? '-' : ''}${symbol} ${Math.abs(value).toFixed(2)}`;
+            html += text + markup.parts[i + 1]!;
+          });
+          layer = document.createElement('div');
+          layer.style.cssText =
+            'position:fixed;inset:0;z-index:2147483646;display:flex;flex-direction:column';
+          layer.innerHTML = html;
+          document.body.appendChild(layer);
+        }
+        await new Promise((frame) => requestAnimationFrame(frame));
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const end = performance.now() - start;
+          probe.__pressed = { drawn: end, legible: end };
+          layer?.remove();
+          catcher.remove();
+        };
+        channel.port2.postMessage(null);
+      })();
+    },
+    { once: true },
+  );
+}
+
+/**
+ * The dashboard as drawn now, for the floor: the markup of the page root (once the screen's
+ * transition is over it holds the dashboard alone) and every style rule it needs. The page's
+ * policy refuses style attributes that come with parsed markup (React sets them through the
+ * DOM), so each element's own style becomes a class of its own, as a static page would have.
+ */
+export function captureDashboard(): { readonly html: string; readonly css: readonly string[] } {
+  const css: string[] = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    for (const rule of Array.from(sheet.cssRules)) css.push(rule.cssText);
+  }
+  const root = document.getElementById('root')!.cloneNode(true) as HTMLElement;
+  const classes = new Map<string, string>();
+  for (const element of Array.from(root.querySelectorAll<HTMLElement>('[style]'))) {
+    const style = element.style.cssText;
+    let name = classes.get(style);
+    if (name === undefined) {
+      name = `floor-${classes.size}`;
+      classes.set(style, name);
+      // Doubled, so that it outweighs the toolkit's single-class rules as the inline style did.
+      css.push(`.${name}.${name} { ${style} }`);
+    }
+    element.removeAttribute('style');
+    element.classList.add(name);
+  }
+  return { html: root.innerHTML, css };
 }

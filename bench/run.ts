@@ -1,19 +1,23 @@
 // `npm run bench`: the app beside its floors, in one run. Start-up and bundle sizes against a
-// baseline app built the same lean way (bench/baseline/), the tap and refresh against fetching,
-// decoding and parsing the same reply in the same page, the sign-in's cost against decoding and
-// parsing alone, and connection reuse. Prints one table of the goals and `goals met: K of N`.
+// baseline app built the same lean way (bench/baseline/); the tap on LOGIN against fetching,
+// decoding and parsing the same reply and drawing the dashboard's own markup in the same page;
+// the refresh against fetching, decoding and parsing it and one frame; the heap after 100
+// refreshes against 10; the sign-in's cost against decoding and parsing alone; and connection
+// reuse. Floors are taken on an idle page, presses timed from their event's time stamp to the
+// end of the frame that shows the figure, pairs run in ABBA order. Prints one table of the
+// goals and `goals met: K of N`.
 //
 // BENCH_PORT sets the app's stand-in port (baked into the app's build; a fixed one lets builds
-// reuse their transform cache); by default the system picks a free one. BENCH_PAIRS sets the
-// number of alternating pairs per browser measure (40 by default).
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// reuse their transform cache) and BENCH_BASE_PORT the baseline's; by default the system picks
+// free ones. BENCH_PAIRS sets the number of pairs per browser measure (40 by default).
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium, phoneScreen } from '../scripts/browser';
+import { launchChromium } from '../scripts/browser';
 import { runMain } from '../scripts/command';
 import { freePort } from '../scripts/ports';
 import { expoExport, projectRoot } from '../scripts/web_build';
@@ -21,7 +25,19 @@ import { defaultSolvaneOrigin } from '../src/data/service_origin';
 import { SolvaneApi } from '../src/data/solvane_api';
 import { createHttpClient } from '../src/platform/http_client';
 import { demoAccountsFile, loadAccounts, startStandin, type Standin } from '../standin/server';
-import { armPressProbe, type ProbeWindow, signInFloor, startUpProbe } from './probes';
+import { heapTotals } from './heap_snapshot';
+import { refreshTimes, settledHeap, takeSnapshot } from './heap';
+import { idleWaits, pageIdle, type PhonePage, phonePage } from './page';
+import {
+  addFloorStyles,
+  armFloor,
+  armPressProbe,
+  captureDashboard,
+  type FloorSetup,
+  type PressTimes,
+  type ProbeWindow,
+  startUpProbe,
+} from './probes';
 import { signInCost } from './sign_in_cost';
 import { median, type RatioEstimate, ratioOfMedians } from './stats';
 
@@ -31,6 +47,9 @@ const demo = loadAccounts(demoAccountsFile)[0]!;
 const pairs = Number(process.env.BENCH_PAIRS ?? 40);
 const cpuRates = [1, 4] as const;
 const figureSelector = `[aria-label^="Today's Sales, "]`;
+// The standard page transition (300 ms, ease-out cubic) reaches half opacity at this time:
+// 1 - (1 - t)^3 = 0.5. A static page faded in the same way becomes legible this much later.
+const transitionToHalf = 300 * (1 - Math.cbrt(0.5));
 const loginBody = JSON.stringify({ mobile_number: demo.mobile_number, password: demo.password });
 
 function files(dir: string, ext: string): string[] {
@@ -38,6 +57,16 @@ function files(dir: string, ext: string): string[] {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? files(path, ext) : path.endsWith(ext) ? [path] : [];
   });
+}
+
+/** An Android export's size: its Hermes bytecode and every asset it ships (the icon images). */
+function androidSize(dir: string): { bytecode: number; assets: number; total: number } {
+  const bytecode = bundle(dir, '.hbc').raw;
+  const assetDir = join(dir, 'assets');
+  const assets = existsSync(assetDir)
+    ? files(assetDir, '').reduce((sum, f) => sum + statSync(f).size, 0)
+    : 0;
+  return { bytecode, assets, total: bytecode + assets };
 }
 
 function bundle(dir: string, ext: string): { raw: number; gzip: number } {
@@ -63,22 +92,7 @@ function checkLean(dir: string, ext: string): void {
   }
 }
 
-/** A fresh phone-sized context and page, its CPU slowed `rate` times. */
-async function phonePage(
-  browser: Browser,
-  rate: number,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(phoneScreen);
-  // tsx keeps function names with a helper, `__name`, that the functions run in the page
-  // (./probes.ts) then call: the page gets a stand-in that does nothing.
-  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { context, page };
-}
-
-/** Milliseconds from navigation to the first frame with an enabled LOGIN, read in the page. */
+/** Milliseconds from navigation to the end of the first frame with an enabled LOGIN. */
 async function startUp(browser: Browser, url: string, rate: number): Promise<number> {
   const { context, page } = await phonePage(browser, rate);
   try {
@@ -95,73 +109,231 @@ async function startUp(browser: Browser, url: string, rate: number): Promise<num
   }
 }
 
-/** From a press to the first frame showing a new figure, read in the page. */
-async function pressToFigure(page: Page, button: string, before: string | null): Promise<number> {
-  await page.evaluate(armPressProbe, { selector: figureSelector, before });
-  await page.getByRole('button', { name: button }).click();
-  const pressed = await page.waitForFunction(() => (window as unknown as ProbeWindow).__pressed, {
+async function pressed(page: Page): Promise<PressTimes> {
+  const done = await page.waitForFunction(() => (window as unknown as ProbeWindow).__pressed, {
     polling: 50,
     timeout: 30_000,
   });
-  const { start, shown } = (await pressed.jsonValue()) as { start: number; shown: number };
-  return shown - start;
+  const times = (await done.jsonValue()) as PressTimes;
+  await done.dispose();
+  return times;
 }
 
-async function floorIn(page: Page, origin: string): Promise<number> {
-  return page.evaluate(signInFloor, { url: `${origin}/owner/login`, body: loginBody });
+/** The middle of a button, where both the app's press and its floor's land. */
+async function buttonCentre(page: Page, name: string): Promise<{ x: number; y: number }> {
+  const box = await page.getByRole('button', { name }).boundingBox();
+  if (box === null) throw new Error(`No ${name} button is shown.`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-async function refreshSettled(page: Page): Promise<void> {
-  const refresh = await page.getByRole('button', { name: 'Refresh' }).elementHandle();
-  await page.waitForFunction((b) => b?.getAttribute('aria-disabled') !== 'true', refresh);
+/** From a press on a button to the frames showing a new figure, read in the page. */
+async function pressToFigure(page: Page, button: string, before: string | null) {
+  const { x, y } = await buttonCentre(page, button);
+  await page.evaluate(armPressProbe, { selector: figureSelector, before });
+  await page.mouse.click(x, y);
+  return pressed(page);
 }
 
-/** One sign-in in a fresh page: the tap and, just before it, the floor in the same page. */
-async function tapToFigure(
-  browser: Browser,
+/** The floor of a press at a button's place, on the same request as the app's. */
+async function pressFloor(
+  page: Page,
   origin: string,
-  rate: number,
-): Promise<{ tap: number; floor: number }> {
-  const { context, page } = await phonePage(browser, rate);
+  button: string,
+  markup: FloorSetup['markup'],
+): Promise<number> {
+  const { x, y } = await buttonCentre(page, button);
+  await page.evaluate(armFloor, { url: `${origin}/owner/login`, body: loginBody, markup });
+  await page.mouse.click(x, y);
+  return (await pressed(page)).drawn;
+}
+
+async function fillSignIn(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.getByLabel('Owner Mobile Number').fill(demo.mobile_number);
+  await page.getByLabel('Solvane Password').fill(demo.password);
+}
+
+async function signIn(phone: PhonePage, origin: string): Promise<void> {
+  const { page } = phone;
+  await fillSignIn(page, origin);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('button', { name: 'Refresh' }).waitFor();
+  await pageIdle(phone); // the screen's transition is over and the login screen gone
+}
+
+/** The rows' labels and where in the reply's snapshot each amount is. */
+const amountPlaces = [
+  ["Today's Sales", 'sales', 'today'],
+  ["Today's Receipts", 'receipts', 'today'],
+  ["Today's Payments", 'payments', 'today'],
+  ['Cash', 'cash', 'balance'],
+  ['Bank', 'bank', 'balance'],
+  ['Receivables', 'receivables', 'total'],
+  ['Payables', 'payables', 'total'],
+] as const;
+
+/** The dashboard's markup for the floor, and the style rules it needs. */
+type Markup = NonNullable<FloorSetup['markup']> & { readonly css: readonly string[] };
+
+/**
+ * The app's dashboard captured once as static markup with its style rules, split at every
+ * place an amount is written (its text and its row's label), for the floor to fill in.
+ */
+async function dashboardMarkup(browser: Browser, origin: string): Promise<Markup> {
+  const phone = await phonePage(browser, 1);
+  const { context, page } = phone;
   try {
-    await page.goto(`${origin}/`);
-    await page.getByLabel('Owner Mobile Number').fill(demo.mobile_number);
-    await page.getByLabel('Solvane Password').fill(demo.password);
-    await floorIn(page, origin); // opens the connection that both then use
-    const floor = await floorIn(page, origin);
-    const tap = await pressToFigure(page, 'LOGIN', null);
-    return { tap, floor };
+    await signIn(phone, origin);
+    const { html, css } = await page.evaluate(captureDashboard);
+    const places: { at: number; length: number; amount: readonly [string, string] }[] = [];
+    for (const [label, section, key] of amountPlaces) {
+      const shown = await page.locator(`[aria-label^="${label}, "]`).getAttribute('aria-label');
+      const text = shown!.slice(label.length + 2);
+      for (let at = html.indexOf(text); at >= 0; at = html.indexOf(text, at + text.length)) {
+        places.push({ at, length: text.length, amount: [section, key] });
+      }
+    }
+    places.sort((a, b) => a.at - b.at);
+    if (places.length < amountPlaces.length * 2) {
+      throw new Error('The captured dashboard does not show every amount.');
+    }
+    const parts: string[] = [];
+    let from = 0;
+    for (const place of places) {
+      parts.push(html.slice(from, place.at));
+      from = place.at + place.length;
+    }
+    parts.push(html.slice(from));
+    return { parts, amounts: places.map((p) => p.amount), css };
   } finally {
     await context.close();
   }
 }
 
-/** Refreshes on one dashboard, each beside a floor taken in the same page. */
+/** Whether pair `i` runs its measure first: ABBA, so that neither always goes first. */
+const measureFirst = (i: number) => i % 4 === 0 || i % 4 === 3;
+
+/**
+ * One sign-in in a fresh page: the tap on LOGIN and, in the same page and in alternating
+ * order, its fair floor (the app's own dashboard markup drawn from the same reply), each on
+ * an idle page.
+ */
+async function tapToFigure(
+  browser: Browser,
+  origin: string,
+  rate: number,
+  markup: Markup,
+  i: number,
+): Promise<{ tap: PressTimes; floor: number }> {
+  const phone = await phonePage(browser, rate);
+  const { context, page } = phone;
+  try {
+    await fillSignIn(page, origin);
+    await page.evaluate(addFloorStyles, markup.css);
+    // Opens the connection that both then use.
+    await page.evaluate(
+      async ({ url, body }) => {
+        await fetch(url, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body,
+          credentials: 'omit',
+        }).then((r) => r.arrayBuffer());
+      },
+      { url: `${origin}/owner/login`, body: loginBody },
+    );
+    let tap: PressTimes | undefined;
+    let floor: number | undefined;
+    for (const measure of measureFirst(i) ? [true, false] : [false, true]) {
+      await pageIdle(phone);
+      if (measure) tap = await pressToFigure(page, 'LOGIN', null);
+      else {
+        const { parts, amounts } = markup;
+        const at = tap === undefined ? 'LOGIN' : 'Refresh';
+        floor = await pressFloor(page, origin, at, { parts, amounts });
+      }
+    }
+    return { tap: tap!, floor: floor! };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Waits until the message bar has gone and the page is idle, or 5 s more (a refreshed
+ * dashboard may stay busy); gives how busy it still was, as `pageIdle` does.
+ */
+async function dashboardIdle(phone: PhonePage): Promise<number> {
+  await phone.page.getByText('Solvane updated.').waitFor({ state: 'detached', timeout: 30_000 });
+  return pageIdle(phone, { timeoutMs: 5000, counted: false });
+}
+
+/**
+ * Refreshes on one dashboard, each paired with its floor, in alternating order. The floor
+ * runs on a second dashboard, never refreshed, since the first may not go idle again after
+ * a refresh: it is then measured as it is, and how busy it was is kept.
+ */
 async function refreshes(
   browser: Browser,
   origin: string,
-): Promise<{ refresh: number[]; floor: number[] }> {
-  const { context, page } = await phonePage(browser, 1);
+): Promise<{ refresh: number[]; floor: number[]; busy: number[] }> {
+  const phone = await phonePage(browser, 1);
+  const still = await phonePage(browser, 1);
   const refresh: number[] = [];
   const floor: number[] = [];
+  const busy: number[] = [];
   try {
-    await page.goto(`${origin}/`);
-    await page.getByLabel('Owner Mobile Number').fill(demo.mobile_number);
-    await page.getByLabel('Solvane Password').fill(demo.password);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
-    await page.locator(figureSelector).waitFor();
-    await refreshSettled(page);
-    await page.waitForTimeout(500); // the screen's transition is over
+    await signIn(phone, origin);
+    await signIn(still, origin);
     for (let i = 0; i < pairs + 2; i++) {
-      const f = await floorIn(page, origin);
-      const before = await page.locator(figureSelector).getAttribute('aria-label');
-      const r = await pressToFigure(page, 'Refresh', before);
-      await refreshSettled(page);
+      let r = 0;
+      let f = 0;
+      let b = 0;
+      for (const measure of measureFirst(i) ? [true, false] : [false, true]) {
+        if (measure) {
+          b = await dashboardIdle(phone);
+          const before = await phone.page.locator(figureSelector).getAttribute('aria-label');
+          r = (await pressToFigure(phone.page, 'Refresh', before)).drawn;
+        } else {
+          await pageIdle(still);
+          f = await pressFloor(still.page, origin, 'Refresh', null);
+        }
+      }
       if (i < 2) continue; // warm-up
       floor.push(f);
       refresh.push(r);
+      busy.push(b);
     }
-    return { refresh, floor };
+    return { refresh, floor, busy };
+  } finally {
+    await phone.context.close();
+    await still.context.close();
+  }
+}
+
+/**
+ * The heap after 10 refreshes and after 100, on one dashboard: the live heap V8 reports, and
+ * from snapshots its compiled code apart from its objects.
+ */
+async function heapAfterRefreshes(browser: Browser, origin: string) {
+  const phone = await phonePage(browser, 1);
+  const { context, page, cdp } = phone;
+  try {
+    await signIn(phone, origin);
+    const marks = [];
+    let done = 0;
+    for (const mark of [10, 100]) {
+      await refreshTimes(page, mark - done);
+      done = mark;
+      const used = await settledHeap(page, cdp);
+      marks.push({ used, ...heapTotals(await takeSnapshot(cdp)) });
+    }
+    const [at10, at100] = marks as [(typeof marks)[0], (typeof marks)[0]];
+    return {
+      used: at100.used - at10.used,
+      code: at100.code - at10.code,
+      objects: at100.objects - at10.objects,
+    };
   } finally {
     await context.close();
   }
@@ -175,11 +347,14 @@ interface GoalRow {
   readonly goal: number;
   /** The ratio's goal reads "= 1" (an exact count) rather than "≤". */
   readonly exact?: boolean;
+  /** The goal bounds an amount in this unit (held in `ratio`), not a ratio. */
+  readonly unit?: string;
 }
 
 async function main(): Promise<void> {
   if (!Number.isInteger(pairs) || pairs < 1) throw new Error('BENCH_PAIRS must be a count.');
   const appPort = Number(process.env.BENCH_PORT ?? (await freePort()));
+  const basePort = Number(process.env.BENCH_BASE_PORT ?? (await freePort()));
   const appOrigin = `http://127.0.0.1:${appPort}`;
   const appEnv = { EXPO_PUBLIC_SOLVANE_ORIGIN: appOrigin };
   // The Android bundle is only weighed, never run, and a release bundle takes an https origin
@@ -208,7 +383,11 @@ async function main(): Promise<void> {
     port: appPort,
     webRoot: join(out, 'app-web'),
   });
-  const base: Standin = await startStandin({ accounts, webRoot: join(out, 'baseline-web') });
+  const base: Standin = await startStandin({
+    accounts,
+    port: basePort,
+    webRoot: join(out, 'baseline-web'),
+  });
   const browser = await launchChromium();
   try {
     const rows: GoalRow[] = [];
@@ -221,8 +400,12 @@ async function main(): Promise<void> {
       const appLoads: number[] = [];
       const baseLoads: number[] = [];
       for (let i = 0; i < pairs + 2; i++) {
-        const a = await startUp(browser, `${appOrigin}/`, rate);
-        const b = await startUp(browser, `${base.origin}/`, rate);
+        let a = 0;
+        let b = 0;
+        for (const first of measureFirst(i) ? [true, false] : [false, true]) {
+          if (first) a = await startUp(browser, `${appOrigin}/`, rate);
+          else b = await startUp(browser, `${base.origin}/`, rate);
+        }
         if (i < 2) continue; // warm-up
         appLoads.push(a);
         baseLoads.push(b);
@@ -238,8 +421,8 @@ async function main(): Promise<void> {
 
     const appWeb = bundle(join(out, 'app-web'), '.js');
     const baseWeb = bundle(join(out, 'baseline-web'), '.js');
-    const appHermes = bundle(join(out, 'app-android'), '.hbc');
-    const baseHermes = bundle(join(out, 'baseline-android'), '.hbc');
+    const appAndroid = androidSize(join(out, 'app-android'));
+    const baseAndroid = androidSize(join(out, 'baseline-android'));
     rows.push(
       {
         measure: 'Web bundle, gzip',
@@ -249,42 +432,67 @@ async function main(): Promise<void> {
         goal: 1.1,
       },
       {
-        measure: 'Android Hermes bundle',
-        app: kb(appHermes.raw),
-        floor: kb(baseHermes.raw),
-        estimate: { ratio: appHermes.raw / baseHermes.raw },
+        measure: 'Android bundle, bytecode + assets',
+        app: kb(appAndroid.total),
+        floor: kb(baseAndroid.total),
+        estimate: { ratio: appAndroid.total / baseAndroid.total },
         goal: 1.05,
       },
     );
 
-    // The tap on LOGIN, each in a fresh page beside the floor in that page.
+    // The tap on LOGIN, each in a fresh page beside the fair floor in that page.
+    const markup = await dashboardMarkup(browser, appOrigin);
     for (const rate of cpuRates) {
       console.log(`Tap to figure at ${rate}× CPU, ${pairs} pages ...`);
-      const taps: number[] = [];
+      const drawn: number[] = [];
+      const legible: number[] = [];
       const floors: number[] = [];
       for (let i = 0; i < pairs + 2; i++) {
-        const { tap, floor } = await tapToFigure(browser, appOrigin, rate);
+        const { tap, floor } = await tapToFigure(browser, appOrigin, rate, markup, i);
         if (i < 2) continue; // warm-up
-        taps.push(tap);
+        drawn.push(tap.drawn);
+        legible.push(tap.legible);
         floors.push(floor);
       }
-      rows.push({
-        measure: `Tap LOGIN → first frame with a figure, ${rate}× CPU`,
-        app: ms(median(taps)),
-        floor: ms(median(floors)),
-        estimate: ratioOfMedians(taps, floors),
-        goal: 3,
-      });
+      const legibleFloors = floors.map((f) => f + transitionToHalf);
+      rows.push(
+        {
+          measure: `Tap LOGIN → first frame with a figure, ${rate}× CPU`,
+          app: ms(median(drawn)),
+          floor: ms(median(floors)),
+          estimate: ratioOfMedians(drawn, floors),
+          goal: 2,
+        },
+        {
+          measure: `Tap LOGIN → figure legible (screen at opacity ≥ 0.5), ${rate}× CPU`,
+          app: ms(median(legible)),
+          floor: ms(median(legibleFloors)),
+          estimate: ratioOfMedians(legible, legibleFloors),
+          goal: NaN,
+        },
+      );
     }
 
     console.log(`Refresh to new figures, ${pairs} pairs ...`);
-    const { refresh, floor: refreshFloor } = await refreshes(browser, appOrigin);
+    const { refresh, floor: refreshFloor, busy } = await refreshes(browser, appOrigin);
+    const busyPresses = busy.filter((b) => b > 0);
     rows.push({
       measure: 'Refresh → first frame with the new figures',
       app: ms(median(refresh)),
       floor: ms(median(refreshFloor)),
       estimate: ratioOfMedians(refresh, refreshFloor),
       goal: 2,
+    });
+
+    console.log('Heap after 10 and 100 refreshes ...');
+    const heap = await heapAfterRefreshes(browser, appOrigin);
+    rows.push({
+      measure: 'Heap objects after 100 refreshes minus after 10',
+      app: kb(heap.objects),
+      floor: '0 KB',
+      estimate: { ratio: heap.objects / 1024 },
+      goal: 100,
+      unit: 'KB',
     });
 
     console.log('Sign-in cost in Node ...');
@@ -299,7 +507,7 @@ async function main(): Promise<void> {
       });
     }
 
-    // Connections: one sign-in and ten refreshes.
+    console.log('Connections ...');
     const nodeBefore = app.connections();
     const api = new SolvaneApi(createHttpClient(), {
       loginUri: new URL('/owner/login', appOrigin),
@@ -312,20 +520,17 @@ async function main(): Promise<void> {
     }
     const nodeConnections = app.connections() - nodeBefore;
 
-    const { context, page } = await phonePage(browser, 1);
+    const phone = await phonePage(browser, 1);
+    const { context, page } = phone;
     const pageBefore = app.connections();
     await page.goto(`${appOrigin}/`);
     await page.getByLabel('Owner Mobile Number').fill(demo.mobile_number);
     await page.getByLabel('Solvane Password').fill(demo.password);
     const signInBefore = app.connections();
     await page.getByRole('button', { name: 'LOGIN' }).click();
-    await page.locator(figureSelector).waitFor();
-    for (let i = 0; i < 10; i++) {
-      const done = page.waitForResponse('**/owner/login');
-      await page.getByRole('button', { name: 'Refresh' }).click();
-      await done;
-      await refreshSettled(page);
-    }
+    await page.getByRole('button', { name: 'Refresh' }).waitFor();
+    await pageIdle(phone); // the button has stopped moving with the transition
+    await refreshTimes(page, 10);
     const browserSignIn = app.connections() - signInBefore;
     const browserTotal = app.connections() - pageBefore;
     await context.close();
@@ -369,21 +574,46 @@ async function main(): Promise<void> {
         goals++;
         const ok = row.exact ? ratio === row.goal : ratio <= row.goal;
         if (ok) met++;
-        goal = row.exact ? `= ${row.goal}` : `≤ ${row.goal.toFixed(2)}`;
+        goal = row.exact
+          ? `= ${row.goal}`
+          : row.unit !== undefined
+            ? `≤ ${row.goal} ${row.unit}`
+            : `≤ ${row.goal.toFixed(2)}`;
         // Whether the interval settles it, or the goal lies inside the noise.
         const settled =
           !('low' in row.estimate) ||
           (ok ? row.estimate.high <= row.goal : row.estimate.low > row.goal);
         verdict = `${ok ? 'yes' : 'no'}${settled ? '' : ' (within the interval)'}`;
       }
-      const shownRatio = row.exact ? '' : ratio.toFixed(2);
+      const amount = row.exact === true || row.unit !== undefined;
       console.log(
-        `| ${row.measure} | ${row.app} | ${row.floor} | ${shownRatio} | ${row.exact ? '' : interval} | ${goal} | ${verdict} |`,
+        `| ${row.measure} | ${row.app} | ${row.floor} | ${amount ? '' : ratio.toFixed(2)} | ${amount ? '' : interval} | ${goal} | ${verdict} |`,
       );
     }
     console.log(
       `\nWeb bundle raw: app ${kb(appWeb.raw)}, baseline ${kb(baseWeb.raw)} ` +
         `(${(appWeb.raw / baseWeb.raw).toFixed(2)}).`,
+    );
+    console.log(
+      `Android: app ${kb(appAndroid.bytecode)} bytecode + ${kb(appAndroid.assets)} assets, ` +
+        `baseline ${kb(baseAndroid.bytecode)} + ${kb(baseAndroid.assets)}; bytecode alone ` +
+        `${(appAndroid.bytecode / baseAndroid.bytecode).toFixed(2)}.`,
+    );
+    console.log(
+      `Heap from 10 to 100 refreshes: live heap ${kb(heap.used)} (V8's count); in the ` +
+        `snapshots, compiled code ${kb(heap.code)} and objects ${kb(heap.objects)} (counted ` +
+        'their own way, so the two need not add up to the first).',
+    );
+    console.log(
+      busyPresses.length === 0
+        ? 'The dashboard was idle before every refresh.'
+        : `The dashboard never went idle before ${busyPresses.length} of ${busy.length} ` +
+            `refreshes: its main thread ran tasks for ${median(busyPresses).toFixed(0)} ms a ` +
+            'second (median) once a refresh had been shown.',
+    );
+    console.log(
+      `Idle waits before floors and presses: ${idleWaits.count}, of which ` +
+        `${idleWaits.gaveUp} gave up after 30 s with the page still busy.`,
     );
     console.log('Sign-in phases in Node (median):');
     for (const c of costs) {

@@ -62,7 +62,7 @@ async function timeMs(runs: number, f: () => unknown): Promise<number> {
   return median(samples);
 }
 
-/** Times of two operations measured in alternation, in milliseconds. */
+/** Times of two operations measured in pairs, in alternating order, in milliseconds. */
 async function alternate(
   runs: number,
   a: () => unknown,
@@ -74,13 +74,20 @@ async function alternate(
   }
   const as: number[] = [];
   const bs: number[] = [];
+  const timed = async (f: () => unknown) => {
+    const start = process.hrtime.bigint();
+    await f();
+    return Number(process.hrtime.bigint() - start) / 1e6;
+  };
   for (let i = 0; i < runs; i++) {
-    let start = process.hrtime.bigint();
-    await a();
-    as.push(Number(process.hrtime.bigint() - start) / 1e6);
-    start = process.hrtime.bigint();
-    await b();
-    bs.push(Number(process.hrtime.bigint() - start) / 1e6);
+    // ABBA: neither goes first in every pair.
+    if (i % 4 === 0 || i % 4 === 3) {
+      as.push(await timed(a));
+      bs.push(await timed(b));
+    } else {
+      bs.push(await timed(b));
+      as.push(await timed(a));
+    }
   }
   return [as, bs];
 }
