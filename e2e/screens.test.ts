@@ -94,20 +94,24 @@ function decoderFor(page: Page): Promise<Page> {
 async function drawnContrast(page: Page, text: Locator): Promise<number> {
   const png = await text.screenshot({ animations: 'disabled' });
   const decoder = await decoderFor(page);
-  const pixels = await decoder.evaluate(async (base64) => {
+  // The colours are counted where the image is decoded: at four device pixels to the CSS
+  // pixel, handing every pixel back took most of a minute per screen on a busy machine.
+  const counted = await decoder.evaluate(async (base64) => {
     const image = await createImageBitmap(
       await (await fetch(`data:image/png;base64,${base64}`)).blob(),
     );
     const canvas = new OffscreenCanvas(image.width, image.height);
     const context = canvas.getContext('2d')!;
     context.drawImage(image, 0, 0);
-    return Array.from(context.getImageData(0, 0, image.width, image.height).data);
+    const pixels = context.getImageData(0, 0, image.width, image.height).data;
+    const tally = new Map<number, number>();
+    for (let i = 0; i < pixels.length; i += 4) {
+      const key = (pixels[i]! << 16) | (pixels[i + 1]! << 8) | pixels[i + 2]!;
+      tally.set(key, (tally.get(key) ?? 0) + 1);
+    }
+    return [...tally.entries()];
   }, png.toString('base64'));
-  const counts = new Map<number, number>();
-  for (let i = 0; i < pixels.length; i += 4) {
-    const key = (pixels[i]! << 16) | (pixels[i + 1]! << 8) | pixels[i + 2]!;
-    counts.set(key, (counts.get(key) ?? 0) + 1);
-  }
+  const counts = new Map(counted);
   const background = [...counts.entries()].sort((a, b) => b[1] - a[1])[0]![0];
   const rgb = (key: number) => [(key >> 16) & 255, (key >> 8) & 255, key & 255];
   let best = 1;
