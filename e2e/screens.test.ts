@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { phoneContext } from '../scripts/browser';
 import { demoAccountsFile, loadAccounts } from '../standin/server';
@@ -72,29 +72,46 @@ function contrast(a: readonly number[], b: readonly number[]): number {
   return (hi! + 0.05) / (lo! + 0.05);
 }
 
+// Images are decoded in a blank page of their own, as the app's page allows no fetch of a
+// data: address: one per browser context, made at its first use and closed with it, since
+// a page made per text costs more than the rest of the reading on a busy machine.
+const decoders = new WeakMap<BrowserContext, Promise<Page>>();
+
+function decoderFor(page: Page): Promise<Page> {
+  const context = page.context();
+  let decoder = decoders.get(context);
+  if (decoder === undefined) {
+    decoder = context.newPage();
+    decoders.set(context, decoder);
+  }
+  return decoder;
+}
+
 /**
  * The contrast of a text as drawn: the element's pixels are read back, the commonest
  * colour is its background, and the pixel farthest from it in contrast is the text's core.
  */
 async function drawnContrast(page: Page, text: Locator): Promise<number> {
   const png = await text.screenshot({ animations: 'disabled' });
-  // Decoded in a blank page of its own: the app's page allows no fetch of a data: address.
-  const decoder = await page.context().newPage();
-  const pixels = await decoder.evaluate(async (base64) => {
+  const decoder = await decoderFor(page);
+  // The colours are counted where the image is decoded: at four device pixels to the CSS
+  // pixel, handing every pixel back took most of a minute per screen on a busy machine.
+  const counted = await decoder.evaluate(async (base64) => {
     const image = await createImageBitmap(
       await (await fetch(`data:image/png;base64,${base64}`)).blob(),
     );
     const canvas = new OffscreenCanvas(image.width, image.height);
     const context = canvas.getContext('2d')!;
     context.drawImage(image, 0, 0);
-    return Array.from(context.getImageData(0, 0, image.width, image.height).data);
+    const pixels = context.getImageData(0, 0, image.width, image.height).data;
+    const tally = new Map<number, number>();
+    for (let i = 0; i < pixels.length; i += 4) {
+      const key = (pixels[i]! << 16) | (pixels[i + 1]! << 8) | pixels[i + 2]!;
+      tally.set(key, (tally.get(key) ?? 0) + 1);
+    }
+    return [...tally.entries()];
   }, png.toString('base64'));
-  await decoder.close();
-  const counts = new Map<number, number>();
-  for (let i = 0; i < pixels.length; i += 4) {
-    const key = (pixels[i]! << 16) | (pixels[i + 1]! << 8) | pixels[i + 2]!;
-    counts.set(key, (counts.get(key) ?? 0) + 1);
-  }
+  const counts = new Map(counted);
   const background = [...counts.entries()].sort((a, b) => b[1] - a[1])[0]![0];
   const rgb = (key: number) => [(key >> 16) & 255, (key >> 8) & 255, key & 255];
   let best = 1;
@@ -151,7 +168,9 @@ describe.each(viewports)('at %s', (name, options) => {
     await context.close();
   });
 
-  it('draws every text at 4.5:1 or more', async () => {
+  // Each screen apart: every text is its own screenshot, and three screens' worth of them
+  // in one test has passed a minute on a busy machine.
+  it('draws every text of the login screen at 4.5:1 or more', async () => {
     const { page, context } = await openLogin(options);
     await loginButton(page).click();
     await page.getByText('Enter your password.').waitFor();
@@ -169,7 +188,9 @@ describe.each(viewports)('at %s', (name, options) => {
     expect(loginRatios.filter(([, ratio]) => ratio < 4.5)).toEqual([]);
     await page.screenshot({ path: join(screenshotDir, `login-${name}.png`) });
     await context.close();
+  });
 
+  it('draws every text of the dashboard at 4.5:1 or more', async () => {
     const dashboard = await openDashboard(options);
     const texts = [
       'Kalimor',
@@ -191,11 +212,15 @@ describe.each(viewports)('at %s', (name, options) => {
     await last.scrollIntoViewIfNeeded();
     ratios.push(['Last sync', await drawnContrast(dashboard.page, last)]);
     await dashboard.context.close();
+    expect(ratios.filter(([, ratio]) => ratio < 4.5)).toEqual([]);
+  });
+
+  it('draws the Tax Disabled badge at 4.5:1 or more', async () => {
     const untaxed = await openDashboard(options, taxDisabled);
     const badge = untaxed.page.getByText('Tax Disabled', { exact: true });
-    ratios.push(['Tax Disabled', await drawnContrast(untaxed.page, badge)]);
+    const ratio = await drawnContrast(untaxed.page, badge);
     await untaxed.context.close();
-    expect(ratios.filter(([, ratio]) => ratio < 4.5)).toEqual([]);
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
   });
 
   it('gives the visibility button and Refresh a 48 px square to hit', async () => {

@@ -102,6 +102,26 @@ function hold(host: string): Promise<{ server: Server; port: number }> {
   });
 }
 
+/**
+ * Runs the script; for the development server's port, with a stand-in port free at the
+ * start, as the stand-in's is checked first. A port let go can be taken by another
+ * program on a busy machine before the script looks at it: then the run is made again
+ * with another.
+ */
+async function runWithFreeStandinPort(
+  script: 'start' | 'dev',
+  flag: string,
+  args: string[],
+): Promise<Run> {
+  if (script !== 'dev' || flag !== '--port') return run(script, args);
+  for (let attempt = 1; ; attempt++) {
+    const spare = await hold('127.0.0.1');
+    spare.server.close();
+    const result = await run(script, [...args, '--standin-port', String(spare.port)]);
+    if (attempt === 5 || !result.stderr.startsWith(`Port ${spare.port} is in use.`)) return result;
+  }
+}
+
 describe('npm start and npm run dev, before they do anything', () => {
   it.each([
     [
@@ -145,18 +165,15 @@ describe('npm start and npm run dev, before they do anything', () => {
     'npm %s %s on a port in use suggests one that is free',
     async (script, flag, host) => {
       const { server, port } = await hold(host ?? '::');
-      // The stand-in's port is checked first: a free one, so the check under test is reached.
-      const spare = await hold('127.0.0.1');
-      spare.server.close();
-      const others =
-        flag === '--port' && script === 'dev' ? ['--standin-port', String(spare.port)] : [];
       try {
-        const result = await run(script, [flag, String(port), ...others]);
+        const result = await runWithFreeStandinPort(script, flag, [flag, String(port)]);
         expect(result.status).toBe(1);
-        const suggested = new RegExp(
+        const line = new RegExp(
           `^Port ${port} is in use\\. Stop whatever holds it, or run: npm (?:run )?${script} -- ${flag} (\\d+)$`,
-        ).exec(result.stderr.trim());
-        expect(suggested).not.toBeNull();
+        );
+        // Matched first, so that a failure shows what was written instead.
+        expect(result.stderr.trim()).toMatch(line);
+        const suggested = line.exec(result.stderr.trim());
         expect(Number(suggested![1])).not.toBe(port);
         expect(await isPortFree(Number(suggested![1]), host)).toBe(true);
         expect(result.stdout).toBe('');

@@ -160,7 +160,9 @@ describe('signInReply', () => {
 describe('the stand-in under abuse', () => {
   let standin: Standin;
   beforeAll(async () => {
-    standin = await startStandin({ accounts: demo, requestTimeoutMs: 300 });
+    // Far beyond what a whole request takes to arrive even on a busy machine (300 ms was
+    // not), so that only the sender that never finishes meets it.
+    standin = await startStandin({ accounts: demo, requestTimeoutMs: 5_000 });
   });
   afterAll(() => standin.close());
 

@@ -327,7 +327,37 @@ describe('the log', () => {
     expect(log.mock.calls).toEqual([[`Solvane unexpected error: ${text}`], [expect.any(String)]]);
     const shown = error instanceof SolvaneApiException && error.cause ? error.cause : error;
     expect(log.mock.calls[1]![0]).toBe((shown as { stack: string }).stack);
+    // A trace with its frames, not a heading alone or an empty line.
+    expect(log.mock.calls[1]![0]).toMatch(/^\w*Error\b.*\n\s+at /);
     expect(JSON.stringify(log.mock.calls)).not.toContain('wörd');
+  });
+});
+
+describe('a rejection', () => {
+  it('is raised with a trace of where the sign-in rejected the reply', async () => {
+    const { client } = fakeClient({ status: 401, body: refusalBody });
+    const error = (await new SolvaneApi(client)
+      .login('1', password)
+      .catch((e: unknown) => e)) as SolvaneApiException;
+    expect(error.stack).toMatch(/\n\s+at SolvaneApi\.login \(.*solvane_api\.ts:\d+:\d+\)/);
+  });
+
+  it('cannot be changed or added to once raised', async () => {
+    const { client } = fakeClient({ status: 401, body: refusalBody });
+    const error = (await new SolvaneApi(client)
+      .login('1', password)
+      .catch((e: unknown) => e)) as SolvaneApiException;
+    const stack = error.stack;
+    expect(Reflect.set(error, 'error', SolvaneApiError.network)).toBe(false);
+    expect(Reflect.set(error, 'message', 'Changed')).toBe(false);
+    expect(Reflect.set(error, 'stack', '')).toBe(false);
+    expect(Reflect.set(error, 'extra', 1)).toBe(false);
+    expect(error).toMatchObject({
+      error: SolvaneApiError.server,
+      message: 'Invalid mobile number or password',
+      stack,
+    });
+    expect(Object.keys(error)).not.toContain('extra');
   });
 });
 

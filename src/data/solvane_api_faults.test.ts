@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { loadAccounts, type Standin, startStandin, testAccountsFile } from '../../standin/server';
-import { createHttpClient, TransportError } from '../platform/http_client';
+import { createHttpClient, type HttpClient, TransportError } from '../platform/http_client';
 import { TimeoutError } from '../platform/timeout';
 import { muteConsoleLog } from '../test_support/console';
 import { freePort } from '../../scripts/ports';
@@ -28,9 +28,13 @@ afterAll(() => standin.close());
 
 const log = muteConsoleLog();
 
-/** A client that signs in at `origin` through a real HTTP client of its own. */
-function apiTo(origin: string, options: SolvaneApiOptions = {}): SolvaneApi {
-  return new SolvaneApi(createHttpClient(), {
+/** A client that signs in at `origin` through a real HTTP client, its own unless given. */
+function apiTo(
+  origin: string,
+  options: SolvaneApiOptions = {},
+  client: HttpClient = createHttpClient(),
+): SolvaneApi {
+  return new SolvaneApi(client, {
     ...options,
     loginUri: new URL('/owner/login', origin),
   });
@@ -44,18 +48,24 @@ async function failure(api: SolvaneApi, mobile: string): Promise<SolvaneApiExcep
 }
 
 describe('faults of the network, each raised as network with its cause', () => {
+  // The transport faults keep the built bound, far beyond the moment they happen, so a
+  // slow machine cannot turn them into time-outs; the silent service gets a short one,
+  // as it times out whatever the machine's speed.
   it.each([
-    ['a connection reset in the middle of the body', '1000000110', TransportError],
-    ['a body shorter than its declared length', '1000000111', TransportError],
-    ['six redirects in a row', '1000000109', TransportError],
-    ['no answer within the bound', '1000000101', TimeoutError],
-  ])('%s', async (_case, mobile, cause) => {
-    const api = apiTo(standin.origin, { timeoutMs: 500 });
-    const error = await failure(api, mobile);
+    ['a connection reset in the middle of the body', '1000000110', TransportError, undefined],
+    ['a body shorter than its declared length', '1000000111', TransportError, undefined],
+    ['six redirects in a row', '1000000109', TransportError, undefined],
+    ['no answer within the bound', '1000000101', TimeoutError, 500],
+  ])('%s', async (_case, mobile, cause, timeoutMs) => {
+    const client = createHttpClient();
+    const error = await failure(apiTo(standin.origin, { timeoutMs }, client), mobile);
     expect(error.error).toBe(SolvaneApiError.network);
     expect(error.message).toBeUndefined();
     expect(error.cause).toBeInstanceOf(cause);
-    await expect(api.login('1000000001', 'test-pass')).resolves.toMatchObject({ success: true });
+    // The next sign-in, through the same client, within the built bound.
+    await expect(
+      apiTo(standin.origin, {}, client).login('1000000001', 'test-pass'),
+    ).resolves.toMatchObject({ success: true });
   });
 
   it('a refused connection', async () => {
@@ -124,11 +134,14 @@ describe('an HTTPS service whose certificate is not trusted', () => {
 /**
  * A loopback server of the test's own; `closed()` waits until every socket that carried
  * a request has gone (Node's fetch may open a fresh idle connection after an aborted
- * one, and lets it go after its idle time).
+ * one, and lets it go after its idle time), `answered(n)` until it has begun to answer
+ * `n` requests.
  */
 async function misbehaving(answer: (path: string, response: ServerResponse) => void) {
   const closed = new Map<Socket, Promise<void>>();
   const paths: string[] = [];
+  let answers = 0;
+  const waiting: { count: number; resolve: () => void }[] = [];
   const server = createHttpServer((request, response) => {
     paths.push(request.url ?? '');
     const socket = request.socket;
@@ -136,7 +149,11 @@ async function misbehaving(answer: (path: string, response: ServerResponse) => v
       closed.set(socket, new Promise((resolve) => socket.once('close', () => resolve())));
     }
     request.resume();
-    request.on('end', () => answer(request.url ?? '', response));
+    request.on('end', () => {
+      answer(request.url ?? '', response);
+      answers++;
+      for (const waiter of waiting) if (answers >= waiter.count) waiter.resolve();
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -144,6 +161,10 @@ async function misbehaving(answer: (path: string, response: ServerResponse) => v
     origin,
     paths,
     sockets: () => closed.size,
+    answered: (count: number) =>
+      answers >= count
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => waiting.push({ count, resolve })),
     closed: () => Promise.all(closed.values()).then(() => undefined),
     close: () => {
       server.closeAllConnections();
@@ -178,11 +199,20 @@ describe('hostile services', () => {
       const timer = setInterval(() => response.write('x'.repeat(1024)), 10);
       response.on('close', () => clearInterval(timer));
     });
+    // Only the bound's own timer is faked: the sockets, the server and its drip run in
+    // real time. The bound passes once the server is answering all twenty, however long
+    // they took to arrive.
+    jest.useFakeTimers({
+      doNotFake: ['setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick'],
+    });
     try {
       const api = apiTo(service.origin, { timeoutMs: 300 });
-      const errors = await Promise.all(
+      const outcomes = Promise.all(
         Array.from({ length: 20 }, () => api.login('1000000001', 'test-pass').catch((e) => e)),
       );
+      await service.answered(20);
+      await jest.advanceTimersByTimeAsync(300);
+      const errors = await outcomes;
       for (const error of errors) {
         expect(error).toMatchObject({ error: SolvaneApiError.network });
         expect((error as SolvaneApiException).cause).toBeInstanceOf(TimeoutError);
@@ -195,6 +225,7 @@ describe('hostile services', () => {
       expect(service.sockets()).toBe(20);
       await service.closed();
     } finally {
+      jest.useRealTimers();
       await service.close();
     }
   }, 20_000); // a generous wait for the server to see the sockets close

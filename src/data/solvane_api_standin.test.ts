@@ -88,6 +88,10 @@ describe('signing in to the stand-in', () => {
     expect(log.mock.calls[0]![0]).toBe(
       'Solvane unexpected error: TimeoutError: No complete reply from the Solvane service within 0.3 seconds.',
     );
-    await expect(api.login('1000000001', 'test-pass')).resolves.toMatchObject({ success: true });
+    // Through the same client, within the built bound: on a busy machine a good sign-in
+    // can take longer than the short bound above.
+    await expect(standinApi().login('1000000001', 'test-pass')).resolves.toMatchObject({
+      success: true,
+    });
   });
 });

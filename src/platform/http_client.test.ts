@@ -451,11 +451,11 @@ describe('the size of the reply', () => {
 });
 
 describe('aborting the exchange', () => {
-  /** A reply whose body drips forever. */
-  const drip = () =>
+  /** A reply whose body drips forever; `started` is called once its first bytes are out. */
+  const drip = (started: () => void) =>
     hostile((_request, response) => {
       response.writeHead(200, { 'content-type': 'application/json' });
-      response.write('{"success":');
+      response.write('{"success":', () => started());
       const timer = setInterval(() => response.write(' '), 20);
       response.on('close', () => clearInterval(timer));
     });
@@ -463,7 +463,9 @@ describe('aborting the exchange', () => {
   it(
     'stops reading a body that never ends and closes its connection',
     async () => {
-      const server = await drip();
+      let started!: () => void;
+      const bodyStarted = new Promise<void>((resolve) => (started = resolve));
+      const server = await drip(started);
       const controller = new AbortController();
       const call = createHttpClient().post(
         new URL('/owner/login', server.origin),
@@ -471,7 +473,9 @@ describe('aborting the exchange', () => {
         credentials('1'),
         controller.signal,
       );
-      setTimeout(() => controller.abort(new Error('bound passed')), 200);
+      // Fired once the body is on its way, however long the request took to get there.
+      await bodyStarted;
+      controller.abort(new Error('bound passed'));
       await expect(call).rejects.toThrow(TransportError);
       // The server sees the socket go; the test's own time limit bounds the wait.
       await server.allClosed();
