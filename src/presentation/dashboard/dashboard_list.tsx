@@ -20,6 +20,8 @@ export interface DashboardListProps {
   readonly onPull: () => Promise<void>;
   readonly theme: MD3Theme;
   readonly layout: TextLayout;
+  /** How far up the message bar reaches while it shows: the list's end gains that room. */
+  readonly barReserve: number;
 }
 
 /**
@@ -34,6 +36,7 @@ export const DashboardList = memo(function DashboardList({
   onPull,
   theme,
   layout,
+  barReserve,
 }: DashboardListProps) {
   return (
     <SafeAreaView edges={listEdges} style={styles.page}>
@@ -41,7 +44,10 @@ export const DashboardList = memo(function DashboardList({
         refreshing={pulling}
         onRefresh={() => void onPull()}
         color={theme.colors.primary}
-        contentContainerStyle={[styles.list, { padding: layout.listPadding }]}
+        contentContainerStyle={[
+          styles.list,
+          { padding: layout.listPadding, paddingBottom: endRoom + barReserve },
+        ]}
         labelledBy={dashboardTitleId}
       >
         <CompanyHeader {...companyHeaderTexts(response, snapshot)} theme={theme} layout={layout} />
@@ -64,11 +70,12 @@ export const DashboardList = memo(function DashboardList({
 });
 
 const listEdges = ['left', 'right', 'bottom'] as const;
+/** Below the footer. */
+const endRoom = 32;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: {
-    paddingBottom: 32,
     gap: 12,
     width: '100%',
     maxWidth: maxListWidth,

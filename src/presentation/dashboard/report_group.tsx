@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
 import type { SolvaneLoginResponse, SolvaneSnapshot } from '../../models/solvane_snapshot';
@@ -17,8 +18,24 @@ export interface ReportGroupProps {
   readonly layout: TextLayout;
 }
 
-/** A card of rows, one below the other, a divider between each two. */
+/**
+ * A card of rows, one below the other, a divider between each two. Where labels wrap, the
+ * rows of the card all take the height of its tallest, measured anew for each layout.
+ */
 export function ReportGroup({ figures, response, snapshot, theme, layout }: ReportGroupProps) {
+  const [tallest, setTallest] = useState({ layout, height: 0 });
+  const height = tallest.layout === layout ? tallest.height : 0;
+  const onRowLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const rowHeight = Math.ceil(event.nativeEvent.layout.height);
+      setTallest((known) =>
+        known.layout === layout && known.height >= rowHeight
+          ? known
+          : { layout, height: rowHeight },
+      );
+    },
+    [layout],
+  );
   return (
     <View
       role="list"
@@ -38,6 +55,8 @@ export function ReportGroup({ figures, response, snapshot, theme, layout }: Repo
           first={index === 0}
           theme={theme}
           layout={layout}
+          minHeight={layout.oneLine ? undefined : height}
+          onLayout={layout.oneLine ? undefined : onRowLayout}
         />
       ))}
     </View>

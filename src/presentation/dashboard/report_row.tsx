@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { type MD3Theme, Text } from 'react-native-paper';
 
 import { argbToCss } from '../../theme';
@@ -16,6 +16,9 @@ export interface ReportRowProps {
   readonly first: boolean;
   readonly theme: MD3Theme;
   readonly layout: TextLayout;
+  /** The height of the group's tallest row, which every row of it takes. */
+  readonly minHeight?: number;
+  readonly onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /**
@@ -29,6 +32,8 @@ export const ReportRow = memo(function ReportRow({
   first,
   theme,
   layout,
+  minHeight,
+  onLayout,
 }: ReportRowProps) {
   const wraps = !layout.oneLine;
   const textColor = theme.colors.onSurface;
@@ -37,10 +42,12 @@ export const ReportRow = memo(function ReportRow({
       role="listitem"
       accessible
       accessibilityLabel={`${figure.label}, ${value}`}
+      onLayout={onLayout}
       style={[
         styles.row,
         wraps && styles.rowWrapping,
         { paddingHorizontal: layout.rowPadding, columnGap: layout.rowGap },
+        minHeight !== undefined && minHeight > 0 && { minHeight },
       ]}
     >
       {first ? null : (
