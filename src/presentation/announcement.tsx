@@ -1,12 +1,12 @@
 import { type ReactElement, useEffect } from 'react';
-import { AccessibilityInfo } from 'react-native';
 
+import { announce } from './accessibility';
 import type { AnnouncementProps } from './announcement.types';
 
-/** Says a text through the screen reader when it changes; draws nothing. */
-export function Announcement({ text, sequence }: AnnouncementProps): ReactElement | null {
+/** Says a state (a busy one) through the screen reader as it begins; draws nothing. */
+export function Announcement({ text }: AnnouncementProps): ReactElement | null {
   useEffect(() => {
-    if (text !== null) AccessibilityInfo.announceForAccessibility(text);
-  }, [text, sequence]);
+    if (text !== null) announce(text);
+  }, [text]);
   return null;
 }

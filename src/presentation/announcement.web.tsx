@@ -4,20 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AnnouncementProps } from './announcement.types';
 
 /**
- * A live region, unseen but read: react-native-web's announceForAccessibility does nothing.
- * The region stays in the page and only its text changes, since a screen reader reads the
- * changes of a region it already knows; a new sequence replaces the text node, so that the
- * same text is read again.
+ * A state (a busy one) said politely by the screen reader while it lasts, in a live region
+ * unseen but read: react-native-web's announceForAccessibility does nothing. The region stays
+ * in the page and only its text comes and goes, since a screen reader reads the changes of a
+ * region it already knows; when the state ends, the region is empty again.
  */
-export function Announcement({ text, sequence, urgent }: AnnouncementProps): ReactElement | null {
+export function Announcement({ text }: AnnouncementProps): ReactElement | null {
   return (
-    <View
-      role={urgent ? 'alert' : 'status'}
-      aria-live={urgent ? 'assertive' : 'polite'}
-      aria-atomic
-      style={styles.unseen}
-    >
-      {text === null ? null : <Text key={sequence}>{text}</Text>}
+    <View role="status" aria-live="polite" aria-atomic style={styles.unseen}>
+      {text === null ? null : <Text>{text}</Text>}
     </View>
   );
 }

@@ -124,7 +124,8 @@ export function OwnerDashboardScreen({
             barReserve={reserve}
           />
         )}
-        <Announcement text={isRefreshing ? 'Refreshing' : null} sequence={0} urgent={false} />
+        {/* The busy state; its end is the message bar's, a polite live region of its own. */}
+        <Announcement text={isRefreshing ? 'Refreshing' : null} />
         {bar}
       </View>
     </View>

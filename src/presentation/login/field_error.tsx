@@ -10,8 +10,9 @@ export interface FieldErrorProps {
 
 /**
  * The error text under a field. Its room is there before it shows, so that nothing of the
- * centred form moves when errors appear; unshown, it is unseen by screen readers too. The
- * screen announces the errors of an attempt together.
+ * centred form moves when errors appear; unshown, it is unseen by screen readers too. Shown,
+ * it is an alert, which a browser's screen reader reads as it comes (the screen gives each
+ * attempt new error texts, so that both are read at every failed attempt).
  */
 export function FieldError({ text, room, id }: FieldErrorProps) {
   const shown = text !== null;
@@ -21,6 +22,7 @@ export function FieldError({ text, room, id }: FieldErrorProps) {
       visible={shown}
       nativeID={shown ? id : undefined}
       aria-hidden={!shown}
+      role={shown ? 'alert' : undefined}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
       {text ?? room}

@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { isBlank, trimText } from '../../platform/text';
 import { createSolvaneService, type SignInService } from '../../services/solvane_service';
 import {
+  announce,
   dismissKeyboard,
   focusInvalidField,
   keepFocusOnPress,
@@ -88,6 +89,9 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
     setMobileError(mobileInvalid ? mobileErrorText : null);
     setPasswordError(passwordInvalid ? passwordErrorText : null);
     setAttempt((count) => count + 1);
+    // Both errors at once, in one announcement (in the browser each error text is an alert).
+    const errors = [mobileInvalid && mobileErrorText, passwordInvalid && passwordErrorText];
+    if (mobileInvalid || passwordInvalid) announce(errors.filter(Boolean).join(' '));
     if (mobileInvalid) focusInvalidField(mobileField);
     else if (passwordInvalid) focusInvalidField(passwordField);
     if (mobileInvalid || passwordInvalid) return;
@@ -135,7 +139,6 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
     pressedLogin.current = true;
     void login();
   }, [login]);
-  const errors = [mobileError, passwordError].filter((error) => error !== null).join(' ');
   const toggleSecureTextEntry = useCallback(() => setSecureTextEntry((hidden) => !hidden), []);
   // A press on LOGIN redraws this screen for its busy state while the request is already on
   // its way: the pieces that the busy state leaves as they are (heading, fields, visibility
@@ -168,7 +171,12 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
                 error={mobileError}
                 labelAbove={labelAbove}
               />
-              <FieldError text={mobileError} room={mobileErrorText} id={mobileErrorId} />
+              <FieldError
+                key={`m${attempt}`}
+                text={mobileError}
+                room={mobileErrorText}
+                id={mobileErrorId}
+              />
             </View>
 
             <View>
@@ -193,7 +201,12 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
                   color={theme.colors.onSurfaceVariant}
                 />
               </View>
-              <FieldError text={passwordError} room={passwordErrorText} id={passwordErrorId} />
+              <FieldError
+                key={`p${attempt}`}
+                text={passwordError}
+                room={passwordErrorText}
+                id={passwordErrorId}
+              />
             </View>
 
             <Button
@@ -217,8 +230,8 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
             </Button>
           </LoginForm>
         </View>
-        <Announcement text={errors === '' ? null : errors} sequence={attempt} urgent />
-        <Announcement text={isLoading ? 'Signing in' : null} sequence={0} urgent={false} />
+        {/* The busy state; its end is the message bar's, a polite live region of its own. */}
+        <Announcement text={isLoading ? 'Signing in' : null} />
       </ScrollView>
       {bar}
     </SafeAreaView>
