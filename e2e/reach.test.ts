@@ -142,7 +142,7 @@ describe.each(windows)('at $name', (window) => {
     await context.close();
   });
 
-  it('dashboard: lines up with its column, rows of a group share a height, the sync time is one piece, the bar covers no row', async () => {
+  it('dashboard: lines up with its column, every row has one height, the sync time is one piece, the bar covers no row', async () => {
     const { page, context } = await openDashboard(browser(), window);
     const card = await headerCard(page);
     const title = await boxOf(page, heading);
@@ -161,7 +161,8 @@ describe.each(windows)('at $name', (window) => {
           ),
         ),
       );
-    for (const group of heights) expect(new Set(group).size).toBe(1);
+    // Every row of the screen, in both groups, has one height.
+    expect(new Set(heights.flat()).size).toBe(1);
 
     const syncLines = await page.getByText(/^Last sync/).evaluate((element) => {
       const time = element.querySelector('span')!;

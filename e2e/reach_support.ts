@@ -142,5 +142,23 @@ export async function axeFindings(page: Page): Promise<string[]> {
  * (`npm run screenshots`), else into e2e/output, where every one of them can be looked at.
  */
 export async function picture(page: Page, name: string, keep = false): Promise<void> {
+  // The toolkit's label and bar animations run in JavaScript: wait until nothing moves.
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const boxes = () =>
+      Array.from(document.querySelectorAll('[data-testid], [dir="auto"]'))
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          return `${box.x},${box.y},${box.width},${box.height},${getComputedStyle(element).opacity}`;
+        })
+        .join(';');
+    let last = '';
+    for (let i = 0; i < 120; i++) {
+      await frame();
+      const now = boxes();
+      if (now === last) return;
+      last = now;
+    }
+  });
   await page.screenshot({ path: join(keep ? screenshotDir : projectOutput, `${name}.png`) });
 }

@@ -40,7 +40,9 @@ export function dismissKeyboard(): void {
 export function focusInvalidField(_field: RefObject<FocusableField | null>): void {}
 
 /** The form-field name a password manager pairs the fields by: the browser's alone. */
-export function nameField(_id: string, _name: string): void {}
+export function nameField(_id: string, _name: string): () => void {
+  return () => {};
+}
 
 /** What a text field's ref gives. */
 export interface FocusableField {

@@ -58,11 +58,21 @@ export function focusInvalidField(field: RefObject<FocusableField | null>): void
 }
 
 /**
- * Gives the field of this id the form-field name a password manager pairs the fields by:
- * react-native-web passes no `name` to its input element.
+ * Gives the field of this id the form-field name a password manager pairs the fields by, and
+ * keeps it: react-native-web passes no `name` to its input element, and React takes the
+ * attribute off again whenever it updates an input that has no such prop. Gives the function
+ * that stops keeping it.
  */
-export function nameField(id: string, name: string): void {
-  document.getElementById(id)?.setAttribute('name', name);
+export function nameField(id: string, name: string): () => void {
+  const input = document.getElementById(id);
+  if (input === null) return () => {};
+  const apply = () => {
+    if (input.getAttribute('name') !== name) input.setAttribute('name', name);
+  };
+  apply();
+  const observer = new MutationObserver(apply);
+  observer.observe(input, { attributes: true, attributeFilter: ['name'] });
+  return () => observer.disconnect();
 }
 
 /** What a text field's ref gives. */

@@ -1,4 +1,4 @@
-import { Fragment, memo } from 'react';
+import { Fragment, memo, useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -38,6 +38,12 @@ export const DashboardList = memo(function DashboardList({
   layout,
   barReserve,
 }: DashboardListProps) {
+  // Where labels wrap, every row takes the height of the tallest row's content.
+  const [contentHeights, setContentHeights] = useState<Readonly<Record<string, number>>>({});
+  const onRowContentHeight = useCallback((label: string, height: number) => {
+    setContentHeights((known) => (known[label] === height ? known : { ...known, [label]: height }));
+  }, []);
+  const rowHeight = layout.oneLine ? undefined : Math.max(0, ...Object.values(contentHeights));
   return (
     <SafeAreaView edges={listEdges} style={styles.page}>
       <PullToRefreshList
@@ -60,6 +66,8 @@ export const DashboardList = memo(function DashboardList({
               snapshot={snapshot}
               theme={theme}
               layout={layout}
+              rowHeight={rowHeight}
+              onRowContentHeight={layout.oneLine ? undefined : onRowContentHeight}
             />
           </Fragment>
         ))}

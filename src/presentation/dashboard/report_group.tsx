@@ -1,5 +1,4 @@
-import { useCallback, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
 import type { SolvaneLoginResponse, SolvaneSnapshot } from '../../models/solvane_snapshot';
@@ -16,26 +15,21 @@ export interface ReportGroupProps {
   readonly snapshot: SolvaneSnapshot;
   readonly theme: MD3Theme;
   readonly layout: TextLayout;
+  /** The height every row takes, where labels wrap. */
+  readonly rowHeight?: number;
+  readonly onRowContentHeight?: (label: string, height: number) => void;
 }
 
-/**
- * A card of rows, one below the other, a divider between each two. Where labels wrap, the
- * rows of the card all take the height of its tallest, measured anew for each layout.
- */
-export function ReportGroup({ figures, response, snapshot, theme, layout }: ReportGroupProps) {
-  const [tallest, setTallest] = useState({ layout, height: 0 });
-  const height = tallest.layout === layout ? tallest.height : 0;
-  const onRowLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const rowHeight = Math.ceil(event.nativeEvent.layout.height);
-      setTallest((known) =>
-        known.layout === layout && known.height >= rowHeight
-          ? known
-          : { layout, height: rowHeight },
-      );
-    },
-    [layout],
-  );
+/** A card of rows, one below the other, a divider between each two. */
+export function ReportGroup({
+  figures,
+  response,
+  snapshot,
+  theme,
+  layout,
+  rowHeight,
+  onRowContentHeight,
+}: ReportGroupProps) {
   return (
     <View
       role="list"
@@ -55,8 +49,8 @@ export function ReportGroup({ figures, response, snapshot, theme, layout }: Repo
           first={index === 0}
           theme={theme}
           layout={layout}
-          minHeight={layout.oneLine ? undefined : height}
-          onLayout={layout.oneLine ? undefined : onRowLayout}
+          minHeight={rowHeight}
+          onContentHeight={onRowContentHeight}
         />
       ))}
     </View>

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { type MD3Theme, Text } from 'react-native-paper';
 
 import { argbToCss } from '../../theme';
@@ -16,9 +16,10 @@ export interface ReportRowProps {
   readonly first: boolean;
   readonly theme: MD3Theme;
   readonly layout: TextLayout;
-  /** The height of the group's tallest row, which every row of it takes. */
+  /** The height every row of the screen takes: its tallest row's, where labels wrap. */
   readonly minHeight?: number;
-  readonly onLayout?: (event: LayoutChangeEvent) => void;
+  /** Tells the height the row's content takes by itself, whatever `minHeight` says. */
+  readonly onContentHeight?: (label: string, height: number) => void;
 }
 
 /**
@@ -33,7 +34,7 @@ export const ReportRow = memo(function ReportRow({
   theme,
   layout,
   minHeight,
-  onLayout,
+  onContentHeight,
 }: ReportRowProps) {
   const wraps = !layout.oneLine;
   const textColor = theme.colors.onSurface;
@@ -42,13 +43,7 @@ export const ReportRow = memo(function ReportRow({
       role="listitem"
       accessible
       accessibilityLabel={`${figure.label}, ${value}`}
-      onLayout={onLayout}
-      style={[
-        styles.row,
-        wraps && styles.rowWrapping,
-        { paddingHorizontal: layout.rowPadding, columnGap: layout.rowGap },
-        minHeight !== undefined && minHeight > 0 && { minHeight },
-      ]}
+      style={[styles.row, minHeight !== undefined && { minHeight }]}
     >
       {first ? null : (
         // Begins where the label begins, not under the icon tile.
@@ -59,27 +54,38 @@ export const ReportRow = memo(function ReportRow({
           ]}
         />
       )}
-      <ReportRowTile figure={figure} />
-      <ReportRowLabel label={figure.label} wraps={wraps} color={textColor} />
-      <Text
-        variant="titleMedium"
-        aria-hidden
-        style={[styles.value, wraps && styles.valueWrapping, { color: textColor }]}
+      <View
+        onLayout={
+          onContentHeight === undefined
+            ? undefined
+            : (event) => onContentHeight(figure.label, Math.ceil(event.nativeEvent.layout.height))
+        }
+        style={[
+          styles.content,
+          wraps && styles.contentWrapping,
+          { paddingHorizontal: layout.rowPadding, columnGap: layout.rowGap },
+        ]}
       >
-        {value}
-      </Text>
+        <ReportRowTile figure={figure} />
+        <ReportRowLabel label={figure.label} wraps={wraps} color={textColor} />
+        <Text
+          variant="titleMedium"
+          aria-hidden
+          style={[styles.value, wraps && styles.valueWrapping, { color: textColor }]}
+        >
+          {value}
+        </Text>
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  // A minimum rather than a fixed height: a row grows when its label wraps.
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 64,
-  },
-  rowWrapping: { flexWrap: 'wrap', rowGap: 4, paddingVertical: 10 },
+  // A minimum rather than a fixed height: a row grows when its label wraps, and then every
+  // row takes the tallest's height; its content is measured apart from that.
+  row: { justifyContent: 'center', minHeight: 64 },
+  content: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
+  contentWrapping: { flexWrap: 'wrap', rowGap: 4, paddingVertical: 10 },
   value: { flexShrink: 0, marginLeft: 'auto', fontWeight: '800' },
   // Alone on its line, a value wider than the row wraps rather than leave the card.
   valueWrapping: { flexShrink: 1, maxWidth: '100%', textAlign: 'right' },

@@ -25,10 +25,9 @@ export const MobileField = memo(function MobileField({
   error,
   labelAbove,
 }: FieldProps) {
-  useEffect(() => {
-    nameField(mobileFieldId, 'username');
-    hideDrawnLabel(mobileFieldId);
-  });
+  useEffect(() => nameField(mobileFieldId, 'username'), []);
+  // The toolkit may draw its label anew.
+  useEffect(() => hideDrawnLabel(mobileFieldId));
   return (
     <TextInput
       ref={inputRef as RefObject<NativeTextInput>}

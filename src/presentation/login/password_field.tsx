@@ -32,10 +32,9 @@ export const PasswordField = memo(function PasswordField({
   labelAbove,
   endRoom,
 }: PasswordFieldProps) {
-  useEffect(() => {
-    nameField(passwordFieldId, 'password');
-    hideDrawnLabel(passwordFieldId);
-  });
+  useEffect(() => nameField(passwordFieldId, 'password'), []);
+  // The toolkit may draw its label anew.
+  useEffect(() => hideDrawnLabel(passwordFieldId));
   return (
     <TextInput
       ref={inputRef as RefObject<NativeTextInput>}
