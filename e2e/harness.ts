@@ -12,8 +12,11 @@ export const e2ePort = Number(process.env.E2E_PORT ?? 4019);
 export const e2eOrigin = `http://127.0.0.1:${e2ePort}`;
 export const e2eWebRoot = webRootFor('e2e', e2eOrigin);
 
+/** Where the tests leave what they make for a look: pictures, mostly. */
+export const projectOutput = join(projectRoot, 'e2e', 'output');
+
 /** Where the tests leave their pictures: e2e/output, or the folder SCREENSHOT_DIR names. */
-export const screenshotDir = process.env.SCREENSHOT_DIR ?? join(projectRoot, 'e2e', 'output');
+export const screenshotDir = process.env.SCREENSHOT_DIR ?? projectOutput;
 
 /**
  * The one line the toolkit writes to the console on every page load: react-native-paper's
@@ -69,6 +72,7 @@ export function browserForFile(): () => Browser {
     };
     browser = launched;
     mkdirSync(screenshotDir, { recursive: true });
+    mkdirSync(projectOutput, { recursive: true });
   }, 60_000);
   const expectQuiet = () => expect(unexpected.splice(0)).toEqual([]);
   afterEach(expectQuiet);

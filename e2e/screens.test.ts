@@ -258,7 +258,7 @@ describe.each(viewports)('at %s', (name, options) => {
 });
 
 describe('screen readers', () => {
-  it('marks empty fields invalid, ties their errors to them and announces the first', async () => {
+  it('marks empty fields invalid, ties their errors to them and announces both together', async () => {
     const { page, context } = await openLogin();
     await loginButton(page).click();
     for (const [field, error] of [
@@ -273,7 +273,10 @@ describe('screen readers', () => {
       );
       expect(described).toBe(error);
     }
-    expect(await page.getByRole('alert').allTextContents()).toEqual(['Enter your mobile number.']);
+    expect(await page.getByRole('alert').allTextContents()).toEqual([
+      'Enter your mobile number.',
+      'Enter your password.',
+    ]);
     // Corrected, the field is valid again at the next attempt.
     await page.getByLabel('Owner Mobile Number').fill('9');
     await loginButton(page).click();
@@ -404,6 +407,10 @@ describe('screen readers', () => {
     await page.getByRole('button', { name: 'Show password' }).click();
     expect(await password.getAttribute('type')).toBe('text');
     await focusLandsOn(page, (e) => e.getAttribute('aria-label') === 'Solvane Password');
+    // The press closes the tooltip; the pointer coming back shows the new one.
+    await page.getByText('Show password', { exact: true }).waitFor({ state: 'detached' });
+    await page.mouse.move(0, 0);
+    await page.getByRole('button', { name: 'Hide password' }).hover();
     await page.getByText('Hide password', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Hide password' }).click();
     expect(await password.getAttribute('type')).toBe('password');

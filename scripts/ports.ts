@@ -21,6 +21,12 @@ export function isAddressInUse(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === 'EADDRINUSE';
 }
 
+/** Whether a listen failed because this user may not bind the port (below 1024, without the right). */
+export function isAccessDenied(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'EACCES' || code === 'EPERM';
+}
+
 /**
  * Whether a server could listen on `port` now: on `host`, or on every interface when it
  * is undefined. Any failure other than the port being taken is passed on.
@@ -61,4 +67,17 @@ export async function portInUseMessage(
 ): Promise<string> {
   const free = await freePortNear(port, host);
   return `Port ${port} is in use. Stop whatever holds it, or run: ${rerun(free)}`;
+}
+
+/**
+ * The line that says this user may not bind a port and suggests a free one above 1023: the
+ * same number moved up by 8000 where that is free (80 becomes 8080), else one near it.
+ */
+export async function portDeniedMessage(
+  port: number,
+  host: string | undefined,
+  rerun: (free: number) => string,
+): Promise<string> {
+  const free = await freePortNear(Math.max(port + 7999, 1023), host);
+  return `Port ${port} needs rights this user does not have (ports below 1024 usually do). Run: ${rerun(free)}`;
 }

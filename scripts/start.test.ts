@@ -1,11 +1,12 @@
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 
 import { devArgs } from './dev';
-import { isPortFree, parsePort } from './ports';
+import { isPortFree, parsePort, portDeniedMessage } from './ports';
 import { startPort } from './start';
-import { projectRoot } from './web_build';
+import { projectRoot, webRootFor } from './web_build';
 
 describe('a port on the command line', () => {
   it.each([['1'], ['80'], ['4010'], ['65535']])('takes %s', (text) => {
@@ -68,8 +69,8 @@ interface Run {
   readonly stderr: string;
 }
 
-/** Runs one of the npm scripts as `npm start` would, with a bounded time. */
-function run(script: 'start' | 'dev', args: string[]): Promise<Run> {
+/** Runs one of the npm scripts as `npm start` would, with a bounded time; as `uid` when given. */
+function run(script: 'start' | 'dev', args: string[], uid?: number): Promise<Run> {
   return new Promise((resolve, reject) => {
     const env = { ...process.env };
     delete env.PORT;
@@ -81,6 +82,7 @@ function run(script: 'start' | 'dev', args: string[]): Promise<Run> {
         env,
         stdio: ['ignore', 'pipe', 'pipe'],
         timeout: 30_000,
+        ...(uid === undefined ? {} : { uid, gid: uid }),
       },
     );
     let stdout = '';
@@ -183,4 +185,50 @@ describe('npm start and npm run dev, before they do anything', () => {
     },
     40_000,
   );
+});
+
+// The lowest port a user without the right may bind; ports below it need the right.
+const unprivilegedStart = (() => {
+  try {
+    return Number(readFileSync('/proc/sys/net/ipv4/ip_unprivileged_port_start', 'utf8'));
+  } catch {
+    return 1024;
+  }
+})();
+// Run as root, the script is started as "nobody", which has no such right.
+const nobody = process.getuid?.() === 0 ? 65534 : undefined;
+const canBeDenied = unprivilegedStart > 80 && process.platform !== 'win32';
+
+describe('a port below 1024', () => {
+  (canBeDenied ? it : it.skip)(
+    'npm start on a port this user may not bind: one line suggesting one above 1023',
+    async () => {
+      const result = await run('start', ['--port', '80'], nobody);
+      expect(result.status).toBe(1);
+      const suggested = new RegExp(
+        '^Port 80 needs rights this user does not have \\(ports below 1024 usually do\\)\\. ' +
+          'Run: npm start -- --port (\\d+)$',
+      ).exec(result.stderr.trim());
+      expect(suggested).not.toBeNull();
+      expect(Number(suggested![1])).toBeGreaterThan(1023);
+      expect(result.stdout).toBe('');
+    },
+    40_000,
+  );
+
+  it('suggests the port moved up by 8000 when that one is free, else one near it', async () => {
+    const rerun = (free: number) => `npm start -- --port ${free}`;
+    const line = await portDeniedMessage(443, '127.0.0.1', rerun);
+    const free = Number(/--port (\d+)$/.exec(line)![1]);
+    expect(free).toBeGreaterThanOrEqual(8443);
+    expect(await isPortFree(free, '127.0.0.1')).toBe(true);
+  });
+
+  it.each([
+    ['http://127.0.0.1:80', 'web-127.0.0.1-80'],
+    ['https://127.0.0.1:443', 'web-127.0.0.1-443'],
+    ['http://127.0.0.1:8080', 'web-127.0.0.1-8080'],
+  ])('serves %s from a folder named with its port', (origin, folder) => {
+    expect(webRootFor('web', origin).endsWith(`/dist/${folder}`)).toBe(true);
+  });
 });

@@ -4,7 +4,15 @@ import { parseArgs } from 'node:util';
 
 import { demoAccountsFile, loadAccounts, startStandin } from '../standin/server';
 import { runMain } from './command';
-import { isAddressInUse, isPortFree, parsePort, portInUseMessage, UsageError } from './ports';
+import {
+  isAccessDenied,
+  isAddressInUse,
+  isPortFree,
+  parsePort,
+  portDeniedMessage,
+  portInUseMessage,
+  UsageError,
+} from './ports';
 import { ensureWebBuild, webRootFor } from './web_build';
 
 const host = '127.0.0.1';
@@ -34,7 +42,15 @@ async function main(): Promise<void> {
     console.error(`npm start: ${error.message}`);
     process.exit(2);
   }
-  if (!(await isPortFree(port, host))) {
+  let free: boolean;
+  try {
+    free = await isPortFree(port, host);
+  } catch (error) {
+    if (!isAccessDenied(error)) throw error;
+    console.error(await portDeniedMessage(port, host, rerun));
+    process.exit(1);
+  }
+  if (!free) {
     console.error(await portInUseMessage(port, host, rerun));
     process.exit(1);
   }
@@ -48,8 +64,9 @@ async function main(): Promise<void> {
     standin = await startStandin({ accounts, port, webRoot, log: console.log });
   } catch (error) {
     // Taken while the app was building.
-    if (!isAddressInUse(error)) throw error;
-    console.error(await portInUseMessage(port, host, rerun));
+    if (isAccessDenied(error)) console.error(await portDeniedMessage(port, host, rerun));
+    else if (isAddressInUse(error)) console.error(await portInUseMessage(port, host, rerun));
+    else throw error;
     process.exit(1);
   }
   console.log(`\nKalimor Solvane is running: open ${standin.origin}/`);

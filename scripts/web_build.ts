@@ -54,8 +54,10 @@ const _stampName = '.source-stamp';
  * on two ports never share (and never rebuild under each other) a folder.
  */
 export function webRootFor(name: string, origin: string): string {
-  const { hostname, port } = new URL(origin);
-  return join(projectRoot, 'dist', `${name}-${hostname.replace(/[^\w.-]/g, '_')}-${port}`);
+  const { hostname, port, protocol } = new URL(origin);
+  // The URL leaves out its scheme's own port (80, 443): the folder's name always carries it.
+  const shown = port !== '' ? port : protocol === 'https:' ? '443' : '80';
+  return join(projectRoot, 'dist', `${name}-${hostname.replace(/[^\w.-]/g, '_')}-${shown}`);
 }
 
 export interface EnsureWebBuildOptions {

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+import { AccessibilityInfo, findNodeHandle, Keyboard, type View } from 'react-native';
 
 /** Moves the screen reader's focus to an element, as if the user had gone there. */
 export function moveFocus(target: RefObject<View | null>): void {
@@ -27,3 +27,27 @@ export function markBusy(control: View | null, busy: boolean): void {
 export function keepFocusOnPress(_area: View | null): () => void {
   return () => {};
 }
+
+/** Drops the keyboard focus, which closes the on-screen keyboard, before a sign-in. */
+export function dismissKeyboard(): void {
+  Keyboard.dismiss();
+}
+
+/**
+ * The first field in error after a failed check: Android and iOS leave the keyboard focus
+ * where it was, and announce the errors instead.
+ */
+export function focusInvalidField(_field: RefObject<FocusableField | null>): void {}
+
+/** The form-field name a password manager pairs the fields by: the browser's alone. */
+export function nameField(_id: string, _name: string): () => void {
+  return () => {};
+}
+
+/** What a text field's ref gives. */
+export interface FocusableField {
+  focus(): void;
+}
+
+/** The toolkit's drawn label needs nothing on Android and iOS: the field is read by its name. */
+export function hideDrawnLabel(_id: string): void {}

@@ -45,3 +45,49 @@ export function keepFocusOnPress(area: View | null): () => void {
   node.addEventListener('mousedown', keep);
   return () => node.removeEventListener('mousedown', keep);
 }
+
+/**
+ * Nothing to do: in the browser the focus stays in the field or on the button that signed
+ * in, where a keyboard user is, rather than falling to the page.
+ */
+export function dismissKeyboard(): void {}
+
+/** Puts the keyboard focus in the first field in error after a failed check. */
+export function focusInvalidField(field: RefObject<FocusableField | null>): void {
+  field.current?.focus();
+}
+
+/**
+ * Gives the field of this id the form-field name a password manager pairs the fields by, and
+ * keeps it: react-native-web passes no `name` to its input element, and React takes the
+ * attribute off again whenever it updates an input that has no such prop. Gives the function
+ * that stops keeping it.
+ */
+export function nameField(id: string, name: string): () => void {
+  const input = document.getElementById(id);
+  if (input === null) return () => {};
+  const apply = () => {
+    if (input.getAttribute('name') !== name) input.setAttribute('name', name);
+  };
+  apply();
+  const observer = new MutationObserver(apply);
+  observer.observe(input, { attributes: true, attributeFilter: ['name'] });
+  return () => observer.disconnect();
+}
+
+/** What a text field's ref gives. */
+export interface FocusableField {
+  focus(): void;
+}
+
+/**
+ * Hides from screen readers the label that the toolkit draws in the outline of the field of
+ * this id, twice
+ * (at rest and raised): the field is named by its own label, which is read once.
+ */
+export function hideDrawnLabel(id: string): void {
+  const box = document.getElementById(id)?.parentElement;
+  box
+    ?.querySelectorAll('[data-testid$="-label-active"], [data-testid$="-label-inactive"]')
+    .forEach((label) => label.setAttribute('aria-hidden', 'true'));
+}

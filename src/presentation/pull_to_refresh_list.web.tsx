@@ -79,12 +79,14 @@ export function PullToRefreshList({
   const offset = refreshing ? resting : pull;
   return (
     <View style={styles.frame}>
-      {/* Chromium puts a scrolling box with nothing focusable in it in the tab order, so
-          that the keyboard can scroll it; it is named after the screen's heading. */}
+      {/* A tab stop, so that the keyboard can scroll it (Chromium makes a scrolling box with
+          nothing focusable in it one of its own, other browsers do not); it is named after
+          the screen's heading. */}
       <ScrollView
         ref={scroll}
         role="region"
         aria-labelledby={labelledBy}
+        {...({ tabIndex: 0 } as object)}
         style={styles.list}
         contentContainerStyle={contentContainerStyle}
       >

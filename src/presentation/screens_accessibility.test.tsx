@@ -96,7 +96,7 @@ describe('the dashboard for screen readers', () => {
 });
 
 describe('the login screen for screen readers', () => {
-  it('marks each empty field invalid with its error as its hint, and announces the first', () => {
+  it('marks each empty field invalid with its error as its hint, and announces both errors together', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const { service } = pendingService();
     render(inApp(<LoginScreen service={service} />));
@@ -108,7 +108,7 @@ describe('the login screen for screen readers', () => {
     expect(mobile()).toHaveProp('accessibilityHint', 'Enter your mobile number.');
     expect(password()).toHaveProp('aria-invalid', true);
     expect(password()).toHaveProp('accessibilityHint', 'Enter your password.');
-    expect(announce).toHaveBeenLastCalledWith('Enter your mobile number.');
+    expect(announce).toHaveBeenLastCalledWith('Enter your mobile number. Enter your password.');
 
     fireEvent.changeText(mobile(), '98765');
     fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));

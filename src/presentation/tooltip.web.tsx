@@ -1,15 +1,41 @@
-import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { cloneElement, type ReactElement, useEffect, useRef } from 'react';
+import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 import { Tooltip as PaperTooltip } from 'react-native-paper';
 
 import type { TooltipProps } from './tooltip.types';
 
+interface PressableProps {
+  readonly onPress?: (event: GestureResponderEvent) => void;
+  readonly onHoverOut?: (event: unknown) => void;
+}
+
+interface ClosingOnPressProps extends PressableProps {
+  readonly button: ReactElement<PressableProps>;
+}
+
 /**
- * The toolkit's tooltip, shown on hover. In the browser it wraps its button in a pressable
- * of its own, which would be an extra, unnamed tab stop before the button; that wrapper is
- * taken out of the tab order here, since the toolkit gives no prop for it.
+ * The button inside the tooltip: the toolkit hands it the tooltip's hover handlers, and a
+ * press counts as the pointer leaving, so that the tooltip closes rather than stay up over
+ * what the press brings (in the browser it would stay until the pointer left).
  */
-export function Tooltip(props: TooltipProps) {
+function ClosingOnPress({ button, onHoverOut, ...handlers }: ClosingOnPressProps) {
+  return cloneElement(button, {
+    ...handlers,
+    onHoverOut,
+    onPress: (event: GestureResponderEvent) => {
+      onHoverOut?.(event);
+      button.props.onPress?.(event);
+    },
+  });
+}
+
+/**
+ * The toolkit's tooltip, shown on hover and closed on press. In the browser it wraps its
+ * button in a pressable of its own, which would be an extra, unnamed tab stop before the
+ * button; that wrapper is taken out of the tab order here, since the toolkit gives no prop
+ * for it.
+ */
+export function Tooltip({ children, leaveTouchDelay = 0, ...props }: TooltipProps) {
   const frame = useRef<View>(null);
   useEffect(() => {
     const wrapper = (frame.current as unknown as HTMLElement | null)?.firstElementChild;
@@ -17,7 +43,9 @@ export function Tooltip(props: TooltipProps) {
   });
   return (
     <View ref={frame} style={styles.frame}>
-      <PaperTooltip {...props} />
+      <PaperTooltip {...props} leaveTouchDelay={leaveTouchDelay}>
+        <ClosingOnPress button={children as ReactElement<PressableProps>} />
+      </PaperTooltip>
     </View>
   );
 }

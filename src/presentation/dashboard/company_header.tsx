@@ -11,6 +11,7 @@ import { dashboardColors } from './dashboard_design';
 import { formatSyncTime } from './format';
 import { headerBorder, headerGap, headerPadding, headerTileSize, type TextLayout } from './layout';
 import { StatusPill } from './status_pill';
+import { UnbrokenText } from './unbroken_text';
 
 /** What the header shows of a reply: a new reply with the same texts leaves it be. */
 export interface CompanyHeaderTexts {
@@ -93,7 +94,8 @@ export const CompanyHeader = memo(function CompanyHeader({
           )}
         </View>
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-          {`Last sync  •  ${syncTime}`}
+          {'Last sync  •  '}
+          <UnbrokenText>{syncTime}</UnbrokenText>
         </Text>
       </View>
     </View>

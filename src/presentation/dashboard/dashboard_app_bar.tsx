@@ -1,8 +1,9 @@
-import { memo, type RefObject } from 'react';
+import { createContext, memo, type RefObject, useContext } from 'react';
 import { Text as NativeText, StyleSheet, type View } from 'react-native';
-import { ActivityIndicator, Appbar, type MD3Theme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, type MD3Theme, useTheme } from 'react-native-paper';
 
 import { argbToCss } from '../../theme';
+import { Icon } from '../icons/icon';
 import { Tooltip } from '../tooltip';
 import { dashboardColors } from './dashboard_design';
 import type { TextLayout } from './layout';
@@ -23,6 +24,28 @@ export interface DashboardAppBarProps {
   readonly layout: TextLayout;
 }
 
+// Whether a refresh runs, for the button's icon. The toolkit cross-fades an action's icon
+// whenever the icon given changes, and keeps the one it faded out drawn, unseen but still
+// read (a spinner named "Refreshing" for ever): the icon given is one function throughout,
+// which draws the spinner or the refresh glyph.
+const RefreshingContext = createContext(false);
+
+interface GlyphProps {
+  readonly size: number;
+  readonly color: string;
+}
+
+function RefreshGlyph({ size, color }: GlyphProps) {
+  const theme = useTheme();
+  return useContext(RefreshingContext) ? (
+    <ActivityIndicator size={20} color={theme.colors.primary} accessibilityLabel="Refreshing" />
+  ) : (
+    <Icon name="refresh.rounded" size={size} color={color} />
+  );
+}
+
+const refreshGlyph = (props: GlyphProps) => <RefreshGlyph {...props} />;
+
 /** Flat, on the page's own colour, its title in bold; the refresh button at its end. */
 export const DashboardAppBar = memo(function DashboardAppBar({
   title,
@@ -36,7 +59,16 @@ export const DashboardAppBar = memo(function DashboardAppBar({
 }: DashboardAppBarProps) {
   return (
     <Appbar.Header
-      style={[styles.appBar, { backgroundColor: argbToCss(dashboardColors.page) }]}
+      role="banner"
+      style={[
+        styles.appBar,
+        // Its title and button line up with the content column of a wide window.
+        {
+          backgroundColor: argbToCss(dashboardColors.page),
+          marginLeft: layout.columnInset + layout.listPadding - titleStart,
+          marginRight: layout.columnInset,
+        },
+      ]}
       elevated={false}
       mode="small"
     >
@@ -59,34 +91,29 @@ export const DashboardAppBar = memo(function DashboardAppBar({
         }
       />
       {!canRefresh ? null : (
-        <Tooltip title="Refresh">
-          <Appbar.Action
-            ref={refreshRef}
-            icon={
-              isRefreshing
-                ? () => (
-                    <ActivityIndicator
-                      size={20}
-                      color={theme.colors.primary}
-                      accessibilityLabel="Refreshing"
-                    />
-                  )
-                : 'refresh.rounded'
-            }
-            accessibilityLabel="Refresh"
-            accessibilityState={{ disabled: isRefreshing, busy: isRefreshing }}
-            aria-busy={isRefreshing}
-            disabled={isRefreshing}
-            onPress={onRefresh}
-            // 48 square, the least touch target Material asks for; the icon stays 24.
-            style={styles.refreshButton}
-            contentStyle={styles.refreshTouchable}
-          />
-        </Tooltip>
+        <RefreshingContext.Provider value={isRefreshing}>
+          <Tooltip title="Refresh">
+            <Appbar.Action
+              ref={refreshRef}
+              icon={refreshGlyph}
+              accessibilityLabel="Refresh"
+              accessibilityState={{ disabled: isRefreshing, busy: isRefreshing }}
+              aria-busy={isRefreshing}
+              disabled={isRefreshing}
+              onPress={onRefresh}
+              // 48 square, the least touch target Material asks for; the icon stays 24.
+              style={styles.refreshButton}
+              contentStyle={styles.refreshTouchable}
+            />
+          </Tooltip>
+        </RefreshingContext.Provider>
       )}
     </Appbar.Header>
   );
 });
+
+/** Where the toolkit begins the title in its bar, which the column's cards begin at. */
+const titleStart = 16;
 
 const styles = StyleSheet.create({
   // Grows with its title when large text wraps it.

@@ -1,4 +1,4 @@
-import { Fragment, memo } from 'react';
+import { Fragment, memo, useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,6 +20,8 @@ export interface DashboardListProps {
   readonly onPull: () => Promise<void>;
   readonly theme: MD3Theme;
   readonly layout: TextLayout;
+  /** How far up the message bar reaches while it shows: the list's end gains that room. */
+  readonly barReserve: number;
 }
 
 /**
@@ -34,14 +36,24 @@ export const DashboardList = memo(function DashboardList({
   onPull,
   theme,
   layout,
+  barReserve,
 }: DashboardListProps) {
+  // Where labels wrap, every row takes the height of the tallest row's content.
+  const [contentHeights, setContentHeights] = useState<Readonly<Record<string, number>>>({});
+  const onRowContentHeight = useCallback((label: string, height: number) => {
+    setContentHeights((known) => (known[label] === height ? known : { ...known, [label]: height }));
+  }, []);
+  const rowHeight = layout.oneLine ? undefined : Math.max(0, ...Object.values(contentHeights));
   return (
     <SafeAreaView edges={listEdges} style={styles.page}>
       <PullToRefreshList
         refreshing={pulling}
         onRefresh={() => void onPull()}
         color={theme.colors.primary}
-        contentContainerStyle={[styles.list, { padding: layout.listPadding }]}
+        contentContainerStyle={[
+          styles.list,
+          { padding: layout.listPadding, paddingBottom: endRoom + barReserve },
+        ]}
         labelledBy={dashboardTitleId}
       >
         <CompanyHeader {...companyHeaderTexts(response, snapshot)} theme={theme} layout={layout} />
@@ -54,6 +66,8 @@ export const DashboardList = memo(function DashboardList({
               snapshot={snapshot}
               theme={theme}
               layout={layout}
+              rowHeight={rowHeight}
+              onRowContentHeight={layout.oneLine ? undefined : onRowContentHeight}
             />
           </Fragment>
         ))}
@@ -64,11 +78,12 @@ export const DashboardList = memo(function DashboardList({
 });
 
 const listEdges = ['left', 'right', 'bottom'] as const;
+/** Below the footer. */
+const endRoom = 32;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: {
-    paddingBottom: 32,
     gap: 12,
     width: '100%',
     maxWidth: maxListWidth,

@@ -38,6 +38,10 @@ export function textLayout(width: number, fontScale: number) {
   return {
     oneLine,
     listPadding,
+    /** The room on each side of the centred column in a window wider than it. */
+    columnInset: Math.max(0, (width - maxListWidth) / 2),
+    /** The width of the column's content: the header, the cards, the message bar at most. */
+    columnWidth: Math.min(width, maxListWidth) - 2 * listPadding,
     rowPadding,
     rowGap,
     /** Where a row's label begins, and so the divider above it. */

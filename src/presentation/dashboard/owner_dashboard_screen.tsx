@@ -6,6 +6,7 @@ import type { SolvaneLoginResponse } from '../../models/solvane_snapshot';
 import type { SignInService } from '../../services/solvane_service';
 import { argbToCss } from '../../theme';
 import { moveFocus, returnFocus } from '../accessibility';
+import { Announcement } from '../announcement';
 import { appTitle } from '../app_title';
 import { refreshFailureMessage, refusedRefreshMessage } from '../failure_messages';
 import { useInFlightGuard } from '../use_in_flight_guard';
@@ -42,7 +43,11 @@ export function OwnerDashboardScreen({
   const [pulling, setPulling] = useState(false);
   const refreshGuard = useInFlightGuard();
   const isMounted = useIsMounted();
-  const { bar, show: showMessage } = useMessageBar({ durationMs: 2000, floating: true });
+  const {
+    bar,
+    show: showMessage,
+    reserve,
+  } = useMessageBar({ durationMs: 2000, floating: true, columnWidth: layout.columnWidth });
 
   // The screen has just replaced the login screen: the reader starts at its heading.
   useEffect(() => moveFocus(title), []);
@@ -101,23 +106,28 @@ export function OwnerDashboardScreen({
         theme={theme}
         layout={layout}
       />
-      {snapshot === undefined ? (
-        <View style={styles.empty}>
-          <Text variant="bodyLarge" style={styles.centred}>
-            No Solvane data is available.
-          </Text>
-        </View>
-      ) : (
-        <DashboardList
-          response={response}
-          snapshot={snapshot}
-          pulling={pulling}
-          onPull={onPull}
-          theme={theme}
-          layout={layout}
-        />
-      )}
-      {bar}
+      <View role="main" style={styles.page}>
+        {snapshot === undefined ? (
+          <View style={styles.empty}>
+            <Text variant="bodyLarge" style={styles.centred}>
+              No Solvane data is available.
+            </Text>
+          </View>
+        ) : (
+          <DashboardList
+            response={response}
+            snapshot={snapshot}
+            pulling={pulling}
+            onPull={onPull}
+            theme={theme}
+            layout={layout}
+            barReserve={reserve}
+          />
+        )}
+        {/* The busy state; its end is the message bar's, a polite live region of its own. */}
+        <Announcement text={isRefreshing ? 'Refreshing' : null} />
+        {bar}
+      </View>
     </View>
   );
 }

@@ -15,10 +15,21 @@ export interface ReportGroupProps {
   readonly snapshot: SolvaneSnapshot;
   readonly theme: MD3Theme;
   readonly layout: TextLayout;
+  /** The height every row takes, where labels wrap. */
+  readonly rowHeight?: number;
+  readonly onRowContentHeight?: (label: string, height: number) => void;
 }
 
 /** A card of rows, one below the other, a divider between each two. */
-export function ReportGroup({ figures, response, snapshot, theme, layout }: ReportGroupProps) {
+export function ReportGroup({
+  figures,
+  response,
+  snapshot,
+  theme,
+  layout,
+  rowHeight,
+  onRowContentHeight,
+}: ReportGroupProps) {
   return (
     <View
       role="list"
@@ -38,6 +49,8 @@ export function ReportGroup({ figures, response, snapshot, theme, layout }: Repo
           first={index === 0}
           theme={theme}
           layout={layout}
+          minHeight={rowHeight}
+          onContentHeight={onRowContentHeight}
         />
       ))}
     </View>

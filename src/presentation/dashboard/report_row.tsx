@@ -16,6 +16,10 @@ export interface ReportRowProps {
   readonly first: boolean;
   readonly theme: MD3Theme;
   readonly layout: TextLayout;
+  /** The height every row of the screen takes: its tallest row's, where labels wrap. */
+  readonly minHeight?: number;
+  /** Tells the height the row's content takes by itself, whatever `minHeight` says. */
+  readonly onContentHeight?: (label: string, height: number) => void;
 }
 
 /**
@@ -29,6 +33,8 @@ export const ReportRow = memo(function ReportRow({
   first,
   theme,
   layout,
+  minHeight,
+  onContentHeight,
 }: ReportRowProps) {
   const wraps = !layout.oneLine;
   const textColor = theme.colors.onSurface;
@@ -37,11 +43,7 @@ export const ReportRow = memo(function ReportRow({
       role="listitem"
       accessible
       accessibilityLabel={`${figure.label}, ${value}`}
-      style={[
-        styles.row,
-        wraps && styles.rowWrapping,
-        { paddingHorizontal: layout.rowPadding, columnGap: layout.rowGap },
-      ]}
+      style={[styles.row, minHeight !== undefined && { minHeight }]}
     >
       {first ? null : (
         // Begins where the label begins, not under the icon tile.
@@ -52,27 +54,38 @@ export const ReportRow = memo(function ReportRow({
           ]}
         />
       )}
-      <ReportRowTile figure={figure} />
-      <ReportRowLabel label={figure.label} wraps={wraps} color={textColor} />
-      <Text
-        variant="titleMedium"
-        aria-hidden
-        style={[styles.value, wraps && styles.valueWrapping, { color: textColor }]}
+      <View
+        onLayout={
+          onContentHeight === undefined
+            ? undefined
+            : (event) => onContentHeight(figure.label, Math.ceil(event.nativeEvent.layout.height))
+        }
+        style={[
+          styles.content,
+          wraps && styles.contentWrapping,
+          { paddingHorizontal: layout.rowPadding, columnGap: layout.rowGap },
+        ]}
       >
-        {value}
-      </Text>
+        <ReportRowTile figure={figure} />
+        <ReportRowLabel label={figure.label} wraps={wraps} color={textColor} />
+        <Text
+          variant="titleMedium"
+          aria-hidden
+          style={[styles.value, wraps && styles.valueWrapping, { color: textColor }]}
+        >
+          {value}
+        </Text>
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  // A minimum rather than a fixed height: a row grows when its label wraps.
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 64,
-  },
-  rowWrapping: { flexWrap: 'wrap', rowGap: 4, paddingVertical: 10 },
+  // A minimum rather than a fixed height: a row grows when its label wraps, and then every
+  // row takes the tallest's height; its content is measured apart from that.
+  row: { justifyContent: 'center', minHeight: 64 },
+  content: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
+  contentWrapping: { flexWrap: 'wrap', rowGap: 4, paddingVertical: 10 },
   value: { flexShrink: 0, marginLeft: 'auto', fontWeight: '800' },
   // Alone on its line, a value wider than the row wraps rather than leave the card.
   valueWrapping: { flexShrink: 1, maxWidth: '100%', textAlign: 'right' },

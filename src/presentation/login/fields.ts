@@ -1,16 +1,28 @@
 // What the login screen's two fields share.
+import type { RefObject } from 'react';
+import type { TextInput as NativeTextInput } from 'react-native';
 
 export interface FieldProps {
+  readonly inputRef: RefObject<NativeTextInput | null>;
   readonly value: string;
   readonly onChangeText: (text: string) => void;
   readonly onSubmitEditing: () => void;
   /** The error of the last attempt, or null. */
   readonly error: string | null;
+  /**
+   * The label stands above the field, in a line of its own that may wrap, rather than in its
+   * outline, where the toolkit cuts a label that does not fit on one line.
+   */
+  readonly labelAbove: boolean;
 }
 
 // Ties each error text to its field for assistive technology.
 export const mobileErrorId = 'login-mobile-error';
 export const passwordErrorId = 'login-password-error';
+
+// The fields' ids and form names, by which a password manager pairs them.
+export const mobileFieldId = 'login-mobile';
+export const passwordFieldId = 'login-password';
 
 /** A leading field icon only decorates: out of the focus order and unseen by screen readers. */
 export const decorativeIcon = {
@@ -29,4 +41,9 @@ export function invalidFieldProps(error: string | null, errorId: string) {
   return error === null
     ? {}
     : { 'aria-invalid': true, 'aria-describedby': errorId, accessibilityHint: error };
+}
+
+/** Where the label goes: above the field when the field is too narrow for it. */
+export function labelStandsAbove(fieldWidth: number, fontScale: number): boolean {
+  return fieldWidth < 240 * Math.max(1, fontScale);
 }

@@ -1,9 +1,9 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Keyboard,
   ScrollView,
   StyleSheet,
   type TextInput as NativeTextInput,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
@@ -11,7 +11,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isBlank, trimText } from '../../platform/text';
 import { createSolvaneService, type SignInService } from '../../services/solvane_service';
-import { announce, keepFocusOnPress, markBusy } from '../accessibility';
+import {
+  announce,
+  dismissKeyboard,
+  focusInvalidField,
+  keepFocusOnPress,
+  markBusy,
+  returnFocus,
+} from '../accessibility';
+import { Announcement } from '../announcement';
 import { refusedSignInMessage, signInFailureMessage } from '../failure_messages';
 import type { AppRoutes } from '../navigation/app_routes';
 import { useReplaceScreen } from '../navigation/use_replace_screen';
@@ -19,12 +27,14 @@ import { useInFlightGuard } from '../use_in_flight_guard';
 import { useIsMounted } from '../use_is_mounted';
 import { useMessageBar } from '../use_message_bar';
 import { FieldError } from './field_error';
-import { mobileErrorId, passwordErrorId } from './fields';
+import { FieldLabel } from './field_label';
+import { labelStandsAbove, mobileErrorId, passwordErrorId } from './fields';
 import { LoginForm } from './login_form';
 import { LoginHeading } from './login_heading';
 import { MobileField } from './mobile_field';
 import { PasswordField } from './password_field';
-import { VisibilityButton } from './visibility_button';
+import { useBarClearance } from './use_bar_clearance';
+import { VisibilityButton, visibilityButtonRoom } from './visibility_button';
 
 export interface LoginScreenProps {
   /** The service to sign in through; made here, once, when not given (tests give a fake). */
@@ -46,12 +56,27 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   const [secureTextEntry, setSecureTextEntry] = useState(true);
   const signInGuard = useInFlightGuard();
   const isMounted = useIsMounted();
+  const mobileField = useRef<NativeTextInput>(null);
   const passwordField = useRef<NativeTextInput>(null);
-  const { bar, show: showMessage } = useMessageBar();
-  // Counts the attempts, so that an error shown again is announced again.
+  const { width, fontScale } = useWindowDimensions();
+  // The margins tighten on the narrowest windows, as the dashboard's do.
+  const margin = width >= 280 ? 24 : 8;
+  const column = Math.min(maxWidth, width - 2 * margin);
+  const labelAbove = labelStandsAbove(column, fontScale);
+  const { bar, show: showMessage, reserve } = useMessageBar({ columnWidth: column });
+  const scrollView = useRef<ScrollView>(null);
+  const clearance = useBarClearance(scrollView, reserve, margin);
+  // Counts the attempts, so that errors shown again are announced again.
   const [attempt, setAttempt] = useState(0);
   const loginButton = useRef<View>(null);
   useEffect(() => markBusy(loginButton.current, isLoading), [isLoading]);
+  // LOGIN is disabled while busy, which takes the focus from it: give it back after.
+  const pressedLogin = useRef(false);
+  const wasLoading = useRef(false);
+  useEffect(() => {
+    if (wasLoading.current && !isLoading && pressedLogin.current) returnFocus(loginButton);
+    wasLoading.current = isLoading;
+  }, [isLoading]);
   // Pressing the visibility button leaves the keyboard focus where it was.
   const visibilityArea = useRef<View>(null);
   useEffect(() => keepFocusOnPress(visibilityArea.current), []);
@@ -61,14 +86,17 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
     if (signInGuard.isInFlight()) return;
     const mobileInvalid = isBlank(mobile);
     const passwordInvalid = password.length === 0;
-    setMobileError(mobileInvalid ? 'Enter your mobile number.' : null);
-    setPasswordError(passwordInvalid ? 'Enter your password.' : null);
+    setMobileError(mobileInvalid ? mobileErrorText : null);
+    setPasswordError(passwordInvalid ? passwordErrorText : null);
     setAttempt((count) => count + 1);
-    if (mobileInvalid) announce('Enter your mobile number.');
-    else if (passwordInvalid) announce('Enter your password.');
+    // Both errors at once, in one announcement (in the browser each error text is an alert).
+    const errors = [mobileInvalid && mobileErrorText, passwordInvalid && passwordErrorText];
+    if (mobileInvalid || passwordInvalid) announce(errors.filter(Boolean).join(' '));
+    if (mobileInvalid) focusInvalidField(mobileField);
+    else if (passwordInvalid) focusInvalidField(passwordField);
     if (mobileInvalid || passwordInvalid) return;
 
-    Keyboard.dismiss();
+    dismissKeyboard();
     signInGuard.start();
     setIsLoading(true);
     const sentMobile = trimText(mobile);
@@ -103,29 +131,58 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   }, [mobile, password, service, showMessage, replaceScreen, signInGuard, isMounted]);
 
   const focusPassword = useCallback(() => passwordField.current?.focus(), []);
-  const submitPassword = useCallback(() => void login(), [login]);
+  const submitPassword = useCallback(() => {
+    pressedLogin.current = false;
+    void login();
+  }, [login]);
+  const pressLogin = useCallback(() => {
+    pressedLogin.current = true;
+    void login();
+  }, [login]);
   const toggleSecureTextEntry = useCallback(() => setSecureTextEntry((hidden) => !hidden), []);
   // A press on LOGIN redraws this screen for its busy state while the request is already on
   // its way: the pieces that the busy state leaves as they are (heading, fields, visibility
   // button) are memoised, so that only the button and the error texts are drawn again.
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.content}>
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ScrollView
+        ref={scrollView}
+        onLayout={clearance.onFrameLayout}
+        onContentSizeChange={clearance.onContentSizeChange}
+        contentContainerStyle={[
+          styles.scroll,
+          { padding: margin, paddingBottom: clearance.bottom },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.content} onLayout={clearance.onFormLayout}>
           <LoginHeading color={theme.colors.primary} />
 
           <LoginForm>
             <View>
+              {labelAbove ? (
+                <FieldLabel label="Owner Mobile Number" color={theme.colors.onSurfaceVariant} />
+              ) : null}
               <MobileField
+                inputRef={mobileField}
                 value={mobile}
                 onChangeText={setMobile}
                 onSubmitEditing={focusPassword}
                 error={mobileError}
+                labelAbove={labelAbove}
               />
-              <FieldError key={`m${attempt}`} text={mobileError} id={mobileErrorId} alert />
+              <FieldError
+                key={`m${attempt}`}
+                text={mobileError}
+                room={mobileErrorText}
+                id={mobileErrorId}
+              />
             </View>
 
             <View>
+              {labelAbove ? (
+                <FieldLabel label="Solvane Password" color={theme.colors.onSurfaceVariant} />
+              ) : null}
               <View>
                 <PasswordField
                   inputRef={passwordField}
@@ -134,6 +191,8 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
                   onSubmitEditing={submitPassword}
                   secureTextEntry={secureTextEntry}
                   error={passwordError}
+                  labelAbove={labelAbove}
+                  endRoom={visibilityButtonRoom}
                 />
                 <VisibilityButton
                   areaRef={visibilityArea}
@@ -145,14 +204,14 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
               <FieldError
                 key={`p${attempt}`}
                 text={passwordError}
+                room={passwordErrorText}
                 id={passwordErrorId}
-                alert={mobileError === null}
               />
             </View>
 
             <Button
               mode="contained"
-              onPress={() => void login()}
+              onPress={pressLogin}
               disabled={isLoading}
               accessibilityLabel="LOGIN"
               touchableRef={loginButton as RefObject<View>}
@@ -171,16 +230,23 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
             </Button>
           </LoginForm>
         </View>
+        {/* The busy state; its end is the message bar's, a polite live region of its own. */}
+        <Announcement text={isLoading ? 'Signing in' : null} />
       </ScrollView>
       {bar}
     </SafeAreaView>
   );
 }
 
+const mobileErrorText = 'Enter your mobile number.';
+const passwordErrorText = 'Enter your password.';
+/** The form's widest, centred in a wider window. */
+const maxWidth = 420;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  content: { width: '100%', maxWidth: 420, alignSelf: 'center', gap: 12 },
+  scroll: { flexGrow: 1, justifyContent: 'center' },
+  content: { width: '100%', maxWidth, alignSelf: 'center', gap: 12 },
   button: { marginTop: 8 },
   buttonContent: { height: 48 },
 });

@@ -1,26 +1,49 @@
-import { memo } from 'react';
+import { memo, type RefObject, useEffect } from 'react';
+import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { decorativeIcon, type FieldProps, invalidFieldProps, mobileErrorId } from './fields';
+import { hideDrawnLabel, nameField } from '../accessibility';
+import {
+  decorativeIcon,
+  type FieldProps,
+  invalidFieldProps,
+  mobileErrorId,
+  mobileFieldId,
+} from './fields';
 
-/** The owner's mobile number: phone keyboard, next key to the password. */
+const label = 'Owner Mobile Number';
+
+/**
+ * The owner's mobile number: phone keyboard, next key to the password. It is the account's
+ * name, so password managers are told so; nothing of a text's corrections applies to it.
+ */
 export const MobileField = memo(function MobileField({
+  inputRef,
   value,
   onChangeText,
   onSubmitEditing,
   error,
+  labelAbove,
 }: FieldProps) {
+  useEffect(() => nameField(mobileFieldId, 'username'), []);
+  // The toolkit may draw its label anew.
+  useEffect(() => hideDrawnLabel(mobileFieldId));
   return (
     <TextInput
+      ref={inputRef as RefObject<NativeTextInput>}
       mode="outlined"
-      label="Owner Mobile Number"
-      accessibilityLabel="Owner Mobile Number"
+      label={labelAbove ? undefined : label}
+      accessibilityLabel={label}
+      nativeID={mobileFieldId}
       value={value}
       onChangeText={onChangeText}
       left={<TextInput.Icon icon="phone.outlined" {...decorativeIcon} />}
       keyboardType="phone-pad"
-      autoComplete="tel"
-      textContentType="telephoneNumber"
+      autoComplete="username"
+      textContentType="username"
+      autoCapitalize="none"
+      autoCorrect={false}
+      spellCheck={false}
       returnKeyType="next"
       submitBehavior="submit"
       onSubmitEditing={onSubmitEditing}

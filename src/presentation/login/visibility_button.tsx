@@ -40,10 +40,15 @@ export const VisibilityButton = memo(function VisibilityButton({
   );
 });
 
+const inset = 4;
+const size = 48;
+/** The width the button takes at the field's end, which the field's text keeps clear of. */
+export const visibilityButtonRoom = inset + size;
+
 const styles = StyleSheet.create({
   // Centred on the field's outline, which begins 6 below the field's top.
-  area: { position: 'absolute', top: 6, bottom: 0, right: 4, justifyContent: 'center' },
+  area: { position: 'absolute', top: 6, bottom: 0, right: inset, justifyContent: 'center' },
   // Its focus ring is drawn whole, not clipped to the circle.
-  button: { width: 48, height: 48, margin: 0, overflow: 'visible' },
+  button: { width: size, height: size, margin: 0, overflow: 'visible' },
   touchable: { borderRadius: 24 },
 });

@@ -1,0 +1,10 @@
+import type * as native from './announcement';
+import type * as web from './announcement.web';
+import type { Assert, SameExports } from './twins';
+
+export interface AnnouncementProps {
+  /** What to say now, or null for silence. */
+  readonly text: string | null;
+}
+
+export type AnnouncementTwins = Assert<SameExports<typeof native, typeof web>>;
