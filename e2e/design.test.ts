@@ -317,7 +317,7 @@ const cases: [string, Screen, (page: Page) => Promise<unknown>, unknown][] = [
     [16, 16, 16],
   ],
   [
-    'the login message bar takes the default place at the bottom',
+    'the login message bar takes the default place at the bottom, as wide as the form and centred with it',
     'login',
     async (page) => {
       allowFailedSignIn(page);
@@ -327,7 +327,7 @@ const cases: [string, Screen, (page: Page) => Promise<unknown>, unknown][] = [
       await page.getByText('Invalid mobile number or password.').waitFor();
       return barInsets(page, 'Invalid mobile number or password.');
     },
-    [8, 8, 8],
+    [302, 302, 8],
   ],
 ];
 
