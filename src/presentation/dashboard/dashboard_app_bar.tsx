@@ -1,6 +1,10 @@
 import { memo, type RefObject } from 'react';
 import { Text as NativeText, StyleSheet, type View } from 'react-native';
-import { ActivityIndicator, Appbar, type MD3Theme } from 'react-native-paper';
+import { ActivityIndicator, type MD3Theme } from 'react-native-paper';
+// Each piece from its own module: the family's index would bring the back action too.
+import AppbarAction from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
+import AppbarContent from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
+import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/AppbarHeader';
 
 import { argbToCss } from '../../theme';
 import { Tooltip } from '../tooltip';
@@ -35,12 +39,12 @@ export const DashboardAppBar = memo(function DashboardAppBar({
   layout,
 }: DashboardAppBarProps) {
   return (
-    <Appbar.Header
+    <AppbarHeader
       style={[styles.appBar, { backgroundColor: argbToCss(dashboardColors.page) }]}
       elevated={false}
       mode="small"
     >
-      <Appbar.Content
+      <AppbarContent
         title={
           // React Native's own Text: the toolkit's gives no ref that can take the focus.
           <NativeText
@@ -60,7 +64,7 @@ export const DashboardAppBar = memo(function DashboardAppBar({
       />
       {!canRefresh ? null : (
         <Tooltip title="Refresh">
-          <Appbar.Action
+          <AppbarAction
             ref={refreshRef}
             icon={
               isRefreshing
@@ -84,7 +88,7 @@ export const DashboardAppBar = memo(function DashboardAppBar({
           />
         </Tooltip>
       )}
-    </Appbar.Header>
+    </AppbarHeader>
   );
 });
 
