@@ -3,3 +3,15 @@
 declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
   export { MD3LightTheme } from 'react-native-paper/lib/typescript/styles/themes/v3/LightTheme';
 }
+
+// The app bar's pieces, each from its own module: the family's index also brings the back
+// action and its chevron image, which the dashboard never shows.
+declare module 'react-native-paper/lib/module/components/Appbar/AppbarHeader' {
+  export { default } from 'react-native-paper/lib/typescript/components/Appbar/AppbarHeader';
+}
+declare module 'react-native-paper/lib/module/components/Appbar/AppbarContent' {
+  export { default } from 'react-native-paper/lib/typescript/components/Appbar/AppbarContent';
+}
+declare module 'react-native-paper/lib/module/components/Appbar/AppbarAction' {
+  export { default } from 'react-native-paper/lib/typescript/components/Appbar/AppbarAction';
+}

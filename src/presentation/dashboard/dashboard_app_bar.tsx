@@ -1,6 +1,10 @@
 import { createContext, memo, type RefObject, useContext } from 'react';
 import { Text as NativeText, StyleSheet, type View } from 'react-native';
-import { ActivityIndicator, Appbar, type MD3Theme, useTheme } from 'react-native-paper';
+import { ActivityIndicator, type MD3Theme, useTheme } from 'react-native-paper';
+// Each piece from its own module: the family's index would bring the back action too.
+import AppbarAction from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
+import AppbarContent from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
+import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/AppbarHeader';
 
 import { argbToCss } from '../../theme';
 import { Icon } from '../icons/icon';
@@ -58,7 +62,7 @@ export const DashboardAppBar = memo(function DashboardAppBar({
   layout,
 }: DashboardAppBarProps) {
   return (
-    <Appbar.Header
+    <AppbarHeader
       role="banner"
       style={[
         styles.appBar,
@@ -72,7 +76,7 @@ export const DashboardAppBar = memo(function DashboardAppBar({
       elevated={false}
       mode="small"
     >
-      <Appbar.Content
+      <AppbarContent
         title={
           // React Native's own Text: the toolkit's gives no ref that can take the focus.
           <NativeText
@@ -93,7 +97,7 @@ export const DashboardAppBar = memo(function DashboardAppBar({
       {!canRefresh ? null : (
         <RefreshingContext.Provider value={isRefreshing}>
           <Tooltip title="Refresh">
-            <Appbar.Action
+            <AppbarAction
               ref={refreshRef}
               icon={refreshGlyph}
               accessibilityLabel="Refresh"
@@ -108,7 +112,7 @@ export const DashboardAppBar = memo(function DashboardAppBar({
           </Tooltip>
         </RefreshingContext.Provider>
       )}
-    </Appbar.Header>
+    </AppbarHeader>
   );
 });
 

@@ -1,0 +1,113 @@
+// Two web builds of the app, one against the other, in one browser: start-up to an enabled
+// LOGIN, or the tap on LOGIN to the first frame with a figure, in ABBA pairs, each sample in a
+// fresh page. For a change whose effect is smaller than the noise of a loaded machine: both
+// builds see the same moments.
+//
+//   npx tsx bench/ab.ts <measure: startup|tap> <dir A> <port A> <dir B> <port B> [rate] [pairs]
+//
+// Each folder is a web export built for http://127.0.0.1:<its port> and is served, with the
+// stand-in, on that port.
+import { loadavg } from 'node:os';
+import { resolve } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { launchChromium } from '../scripts/browser';
+import { runMain } from '../scripts/command';
+import { demoAccountsFile, loadAccounts, startStandin } from '../standin/server';
+import { pageIdle, phonePage } from './page';
+import { armPressProbe, type PressTimes, type ProbeWindow, startUpProbe } from './probes';
+import { median, ratioOfMedians } from './stats';
+
+const demo = loadAccounts(demoAccountsFile)[0]!;
+
+async function startUp(browser: Browser, origin: string, rate: number): Promise<number> {
+  const { context, page } = await phonePage(browser, rate);
+  try {
+    await page.addInitScript(startUpProbe);
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    const ready = await page.waitForFunction(
+      () => (window as unknown as ProbeWindow).__loginReady,
+      undefined,
+      { polling: 50, timeout: 60_000 },
+    );
+    return (await ready.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+async function tap(browser: Browser, origin: string, rate: number): Promise<number> {
+  const phone = await phonePage(browser, rate);
+  const { context, page } = phone;
+  try {
+    await page.goto(`${origin}/`);
+    await page.getByLabel('Owner Mobile Number').fill(demo.mobile_number);
+    await page.getByLabel('Solvane Password').fill(demo.password);
+    // Opens the connection the sign-in then uses.
+    await page.evaluate(async (url) => {
+      await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+        credentials: 'omit',
+      }).then((r) => r.arrayBuffer());
+    }, `${origin}/owner/login`);
+    await pageIdle(phone);
+    const box = (await page.getByRole('button', { name: 'LOGIN' }).boundingBox())!;
+    await page.evaluate(armPressProbe, {
+      selector: `[aria-label^="Today's Sales, "]`,
+      before: null,
+    });
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const done = await page.waitForFunction(() => (window as unknown as ProbeWindow).__pressed, {
+      polling: 50,
+      timeout: 60_000,
+    });
+    return ((await done.jsonValue()) as PressTimes).drawn;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const [measure, dirA, portA, dirB, portB, rateText = '1', pairsText = '30'] =
+    process.argv.slice(2);
+  if (measure !== 'startup' && measure !== 'tap') throw new Error('Measure: startup or tap.');
+  const rate = Number(rateText);
+  const pairs = Number(pairsText);
+  const accounts = loadAccounts(demoAccountsFile);
+  const a = await startStandin({ accounts, port: Number(portA), webRoot: resolve(dirA!) });
+  const b = await startStandin({ accounts, port: Number(portB), webRoot: resolve(dirB!) });
+  const browser = await launchChromium();
+  const run = measure === 'startup' ? startUp : tap;
+  const loads: number[] = [];
+  try {
+    const timesA: number[] = [];
+    const timesB: number[] = [];
+    for (let i = 0; i < pairs + 2; i++) {
+      let ta = 0;
+      let tb = 0;
+      for (const first of i % 4 === 0 || i % 4 === 3 ? [true, false] : [false, true]) {
+        if (first) ta = await run(browser, a.origin, rate);
+        else tb = await run(browser, b.origin, rate);
+      }
+      loads.push(loadavg()[0]!);
+      if (i < 2) continue; // warm-up
+      timesA.push(ta);
+      timesB.push(tb);
+    }
+    const { ratio, low, high } = ratioOfMedians(timesB, timesA);
+    console.log(
+      `${measure} ${rate}× CPU, ${pairs} pairs, load average ${Math.min(...loads).toFixed(0)}–` +
+        `${Math.max(...loads).toFixed(0)}: A ${median(timesA).toFixed(1)} ms, ` +
+        `B ${median(timesB).toFixed(1)} ms, B/A ${ratio.toFixed(3)} (${low.toFixed(3)}–${high.toFixed(3)})`,
+    );
+  } finally {
+    await browser.close();
+    await a.close();
+    await b.close();
+  }
+}
+
+runMain(main);
