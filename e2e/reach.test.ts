@@ -82,6 +82,8 @@ describe.each(windows)('at $name', (window) => {
           name: input.getAttribute('aria-label'),
           clearOfLeft: left.every((icon) => textLeft >= icon.right),
           clearOfRight: right.every((icon) => textRight <= icon.left),
+          // ... and no more room given up than the button needs: the text reaches it.
+          nearRight: right.every((icon) => icon.left - textRight <= 12),
         };
         function centreOf(b: DOMRect) {
           return b.left + b.width / 2;
@@ -89,8 +91,8 @@ describe.each(windows)('at $name', (window) => {
       });
     });
     expect(room).toEqual([
-      { name: 'Owner Mobile Number', clearOfLeft: true, clearOfRight: true },
-      { name: 'Solvane Password', clearOfLeft: true, clearOfRight: true },
+      { name: 'Owner Mobile Number', clearOfLeft: true, clearOfRight: true, nearRight: true },
+      { name: 'Solvane Password', clearOfLeft: true, clearOfRight: true, nearRight: true },
     ]);
     // Every label drawn is whole: in the field's outline, or above the field.
     const labels = await page.evaluate(() =>

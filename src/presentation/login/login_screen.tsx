@@ -34,7 +34,7 @@ import { LoginHeading } from './login_heading';
 import { MobileField } from './mobile_field';
 import { PasswordField } from './password_field';
 import { useBarClearance } from './use_bar_clearance';
-import { VisibilityButton, visibilityButtonRoom } from './visibility_button';
+import { VisibilityButton } from './visibility_button';
 
 export interface LoginScreenProps {
   /** The service to sign in through; made here, once, when not given (tests give a fake). */
@@ -192,7 +192,6 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
                   secureTextEntry={secureTextEntry}
                   error={passwordError}
                   labelAbove={labelAbove}
-                  endRoom={visibilityButtonRoom}
                 />
                 <VisibilityButton
                   areaRef={visibilityArea}

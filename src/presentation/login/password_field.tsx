@@ -14,8 +14,6 @@ import {
 export interface PasswordFieldProps extends FieldProps {
   /** The text is hidden. */
   readonly secureTextEntry: boolean;
-  /** The room the visibility button takes at the field's end, kept free of text. */
-  readonly endRoom: number;
 }
 
 const label = 'Solvane Password';
@@ -30,7 +28,6 @@ export const PasswordField = memo(function PasswordField({
   secureTextEntry,
   error,
   labelAbove,
-  endRoom,
 }: PasswordFieldProps) {
   useEffect(() => nameField(passwordFieldId, 'password'), []);
   // The toolkit may draw its label anew.
@@ -45,10 +42,9 @@ export const PasswordField = memo(function PasswordField({
       value={value}
       onChangeText={onChangeText}
       left={<TextInput.Icon icon="lock_outline" {...decorativeIcon} />}
-      // Holds the field's end free for the label, as the field lays it out for an icon; the
-      // visibility button itself lies over it, and the text stops short of the button.
+      // Holds the field's end free, as the field lays it out for an icon: the label and the
+      // text stop short of the visibility button, which lies over that room.
       right={<TextInput.Icon icon={noIcon} disabled pointerEvents="none" {...decorativeIcon} />}
-      contentStyle={{ paddingRight: endRoom }}
       secureTextEntry={secureTextEntry}
       // Android offers suggestions for shown text unless the field is of this kind.
       keyboardType={Platform.OS === 'android' && !secureTextEntry ? 'visible-password' : 'default'}

@@ -42,8 +42,6 @@ export const VisibilityButton = memo(function VisibilityButton({
 
 const inset = 4;
 const size = 48;
-/** The width the button takes at the field's end, which the field's text keeps clear of. */
-export const visibilityButtonRoom = inset + size;
 
 const styles = StyleSheet.create({
   // Centred on the field's outline, which begins 6 below the field's top.
