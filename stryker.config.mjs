@@ -21,8 +21,12 @@ export default {
     'src/**/*.{ts,tsx}',
     '!src/**/*.test.{ts,tsx}',
     '!src/**/*.d.ts',
+    // The browser's twins run only in the browser suite, which Stryker does not run.
+    '!src/**/*.web.{ts,tsx}',
     '!src/test_support/**',
   ],
+  plugins: ['@stryker-mutator/jest-runner', './stryker_plugins.mjs'],
+  ignorers: ['style-sheets'],
   // The machine is shared with other work.
   concurrency: 6,
   reporters: ['clear-text', 'progress', 'html', 'json'],

@@ -192,6 +192,28 @@ const card = (rows: number) => ({
 });
 
 const muted = scheme.roles.onSurfaceVariant.toUpperCase();
+const primary = scheme.roles.primary.toUpperCase();
+
+/** The colours of a glyph, by its icon name. */
+const iconFill = (page: Page, name: string) =>
+  colours(page.locator(`svg[data-testid="icon-${name}"]`), 'fill');
+
+/** The type of a text: size, line height, letter spacing, weight. */
+const typeOf = (locator: Locator) =>
+  styles(locator, ['font-size', 'line-height', 'letter-spacing', 'font-weight']);
+
+/** The weights of each report row's label and value. */
+const rowWeights = (page: Page) =>
+  page.getByRole('listitem').evaluateAll((items) =>
+    items.map((item) => {
+      const [label, value] = item.getAttribute('aria-label')!.split(', ');
+      const weightOf = (text: string) =>
+        Array.from(item.querySelectorAll('[dir="auto"]'))
+          .filter((e) => e.textContent === text)
+          .map((e) => getComputedStyle(e).fontWeight)[0];
+      return [weightOf(label!), weightOf(value!)];
+    }),
+  );
 
 const cases: [string, Screen, (page: Page) => Promise<unknown>, unknown][] = [
   [
@@ -226,6 +248,30 @@ const cases: [string, Screen, (page: Page) => Promise<unknown>, unknown][] = [
     ['700'],
   ],
   [
+    'the login icon is in the primary colour',
+    'login',
+    (page) => iconFill(page, 'insights.outlined'),
+    [primary],
+  ],
+  [
+    'the login subtitle is in body-medium type',
+    'login',
+    (page) => typeOf(page.getByText('Sign in to see the latest business snapshot.')),
+    ['14px', '20px', '0.25px', '400'],
+  ],
+  [
+    // Mobile browsers offer suggestions from what a field holds unless told not to.
+    'the password field asks for no spelling suggestions, autocorrection or capitals',
+    'login',
+    (page) =>
+      page
+        .getByLabel('Solvane Password')
+        .evaluate((input) =>
+          ['spellcheck', 'autocorrect', 'autocapitalize'].map((name) => input.getAttribute(name)),
+        ),
+    ['false', 'off', 'none'],
+  ],
+  [
     'the app bar is flat, in the page colour #F6F8FC',
     'dashboard',
     async (page) => {
@@ -251,6 +297,83 @@ const cases: [string, Screen, (page: Page) => Promise<unknown>, unknown][] = [
     'dashboard',
     (page) => styles(page.getByRole('heading', { name: 'Kalimor Solvane' }), ['font-weight']),
     ['700'],
+  ],
+  [
+    'the header shows "Kalimor" bold and its storefront icon, both in the primary colour',
+    'dashboard',
+    async (page) => [
+      ...(await colours(page.getByText('Kalimor', { exact: true }), 'color')),
+      ...(await styles(page.getByText('Kalimor', { exact: true }), ['font-weight'])),
+      ...(await iconFill(page, 'storefront.rounded')),
+    ],
+    [primary, '700', primary],
+  ],
+  [
+    'the header lies on a gradient from the primary container at 55 % to white, corner to corner',
+    'dashboard',
+    async (page) => {
+      // The header card is the box with the rounded corners around its texts.
+      const header = await ancestor(
+        page,
+        'Kalimor',
+        ((e: Element) => getComputedStyle(e).borderTopLeftRadius === '20px').toString(),
+      );
+      return header.evaluate((e) =>
+        Array.from(e.querySelectorAll('*'))
+          .filter((child) => getComputedStyle(child).backgroundImage !== 'none')
+          .map((child) => {
+            const outer = e.getBoundingClientRect();
+            const inner = child.getBoundingClientRect();
+            return {
+              image: getComputedStyle(child).backgroundImage,
+              fills:
+                Math.abs(outer.width - inner.width) <= 2 &&
+                Math.abs(outer.height - inner.height) <= 2,
+            };
+          }),
+      );
+    },
+    [
+      {
+        image: 'linear-gradient(to right bottom, rgba(195, 232, 255, 0.55), rgb(255, 255, 255))',
+        fills: true,
+      },
+    ],
+  ],
+  [
+    'on a phone at normal text the company name keeps to one line, cut with an ellipsis',
+    'dashboard',
+    (page) =>
+      styles(page.getByText(taxed.company_name, { exact: true }), [
+        'white-space',
+        'overflow',
+        'text-overflow',
+      ]),
+    ['nowrap', 'hidden', 'ellipsis'],
+  ],
+  [
+    'the section titles are small, heavy (800) and widely spaced',
+    'dashboard',
+    (page) =>
+      Promise.all(
+        ['TODAY', 'CURRENT BALANCES'].map((title) =>
+          styles(page.getByRole('heading', { name: title }), [
+            'font-size',
+            'font-weight',
+            'letter-spacing',
+          ]),
+        ),
+      ),
+    [
+      ['12px', '800', '1.2px'],
+      ['12px', '800', '1.2px'],
+    ],
+  ],
+  [
+    "the report rows' labels are medium (500), their amounts heavy (800)",
+    'dashboard',
+    rowWeights,
+    Array(7).fill(['500', '800']),
   ],
   ...(
     [
