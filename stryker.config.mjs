@@ -33,4 +33,7 @@ export default {
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   jsonReporter: { fileName: 'reports/mutation/report.json' },
   tempDirName: '.stryker-tmp',
+  // Not copied into the sandboxes: built bundles (their served folders are symbolic links,
+  // which Stryker cannot copy), test output and reports.
+  ignorePatterns: ['/dist', '/bench/**/dist', '/e2e/output', '/reports'],
 };
