@@ -1,0 +1,66 @@
+// How the dashboard lays its texts and dividers out for the window it has, on Android and iOS.
+import { act, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { type Element, showDashboard } from '../../test_support/dashboard_screen';
+import { reply } from '../../test_support/screens';
+
+const phone = { width: 390, height: 844, scale: 2, fontScale: 1 };
+
+function setWindow(window: typeof phone) {
+  act(() => Dimensions.set({ window, screen: window }));
+}
+
+beforeEach(() => setWindow(phone));
+afterEach(() => setWindow(phone));
+
+const hostViews = (node: Element): Element[] =>
+  node.findAll((n: Element) => n.type === 'View' && n !== node, { deep: true });
+
+/** Each group's rows: where its divider begins and its colour, or null without one. */
+function dividers() {
+  return screen.root
+    .findAll((node: Element) => typeof node.type === 'string' && node.props.role === 'list')
+    .map((group: Element) =>
+      within(group)
+        .getAllByRole('listitem')
+        .map((row) => {
+          const line = hostViews(row).find((v) => StyleSheet.flatten(v.props.style)?.height === 1);
+          if (line === undefined) return null;
+          const { left, backgroundColor } = StyleSheet.flatten(line.props.style);
+          return { left, backgroundColor };
+        }),
+    );
+}
+
+describe('the dashboard layout', () => {
+  it.each([
+    // The row's padding, its 40 px tile and the gap to the label.
+    ['on a 390 phone', phone, 16 + 40 + 14],
+    ['on a 279 window, with the tighter margins', { ...phone, width: 279 }, 12 + 40 + 10],
+  ])(
+    'draws a divider above every row but the first of its group, from the label on, %s',
+    (_case, window, labelStart) => {
+      setWindow(window);
+      showDashboard();
+      const line = { left: labelStart, backgroundColor: '#eef1f5' };
+      expect(dividers()).toEqual([
+        [null, line, line],
+        [null, line, line, line],
+      ]);
+    },
+  );
+
+  it.each([
+    ['keeps a long company name to one line, cut at its end, at normal text', phone, 1],
+    ['lets it wrap with larger text', { ...phone, fontScale: 1.3 }, undefined],
+    ['lets it wrap in a narrow window', { ...phone, width: 320 }, undefined],
+  ])('%s', (_case, window, lines) => {
+    setWindow(window);
+    const name = 'Meridian Textiles and Garments Private Limited of Coimbatore';
+    showDashboard(reply({ company_name: name }));
+    const shown = screen.getByText(name);
+    expect(shown.props.numberOfLines).toBe(lines);
+    expect(shown.props.ellipsizeMode).toBe('tail');
+  });
+});
