@@ -29,7 +29,7 @@ export default {
   ignorers: ['style-sheets'],
   // The machine is shared with other work.
   concurrency: 6,
-  reporters: ['clear-text', 'progress', 'html', 'json'],
+  reporters: ['clear-text', 'progress', 'html', 'json', 'survivor-log'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   jsonReporter: { fileName: 'reports/mutation/report.json' },
   tempDirName: '.stryker-tmp',

@@ -1,5 +1,8 @@
 // Stryker plugins of this project.
-import { declareValuePlugin, PluginKind } from '@stryker-mutator/api/plugin';
+import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, relative } from 'node:path';
+
+import { declareFactoryPlugin, declareValuePlugin, PluginKind } from '@stryker-mutator/api/plugin';
 
 /**
  * Leaves out the style sheets (`StyleSheet.create({...})`): their values are drawn, not
@@ -18,4 +21,30 @@ const styleSheets = {
   },
 };
 
-export const strykerPlugins = [declareValuePlugin(PluginKind.Ignore, 'style-sheets', styleSheets)];
+const survivorsFile = 'reports/mutation/survivors.txt';
+
+/**
+ * Writes each surviving mutant to reports/mutation/survivors.txt as soon as it survives: the
+ * other reports are written only at the end, and a run stopped short leaves none of them.
+ */
+function survivorLog() {
+  return {
+    onDryRunCompleted() {
+      mkdirSync(dirname(survivorsFile), { recursive: true });
+      writeFileSync(survivorsFile, '');
+    },
+    onMutantTested(result) {
+      if (result.status !== 'Survived' && result.status !== 'NoCoverage') return;
+      const { line, column } = result.location.start;
+      const at = `${relative(process.cwd(), result.fileName)}:${line}:${column + 1}`;
+      const change = (result.replacement ?? '').replace(/\s+/g, ' ').slice(0, 120);
+      appendFileSync(survivorsFile, `${at} ${result.status} ${result.mutatorName}: ${change}\n`);
+    },
+  };
+}
+survivorLog.inject = [];
+
+export const strykerPlugins = [
+  declareValuePlugin(PluginKind.Ignore, 'style-sheets', styleSheets),
+  declareFactoryPlugin(PluginKind.Reporter, 'survivor-log', survivorLog),
+];
