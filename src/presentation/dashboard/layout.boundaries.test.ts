@@ -1,6 +1,6 @@
 // The layout rule at the edges of each of its cases, where a threshold or a term of its
 // arithmetic moved by one would give another layout.
-import { textLayout } from './layout';
+import { longestWord, textLayout } from './layout';
 
 // The header's texts get the window's width (at most the list's 640) less, on each side, the
 // list's padding, the card's 1 px border and 16 px padding, and the 52 px tile and 14 px gap:
@@ -63,5 +63,11 @@ describe('textLayout at its edges', () => {
     ['265 wide: the tile goes above', 265, 1, { oneLine: false, stackHeader: true, ...tight }],
   ])('%s', (_case, width, fontScale, expected) => {
     expect(textLayout(width, fontScale)).toEqual(expected);
+  });
+
+  // A label whose longest word is not its last: the width below which the wrapped label
+  // would have to break that word.
+  it('takes the longest word of a label wherever it stands', () => {
+    expect(longestWord("Today's Sales")).toBe("Today's");
   });
 });

@@ -63,4 +63,45 @@ describe('the dashboard layout', () => {
     expect(shown.props.numberOfLines).toBe(lines);
     expect(shown.props.ellipsizeMode).toBe('tail');
   });
+
+  /** The header card's direction, and how its texts' column grows beside or under the tile. */
+  function header() {
+    const up = (test: (style: Record<string, unknown>) => boolean) => {
+      let at = screen.getByText('Kalimor');
+      while (!test(StyleSheet.flatten(at.props.style) ?? {})) at = at.parent!;
+      return StyleSheet.flatten(at.props.style);
+    };
+    const texts = up((style) => style.flexBasis !== undefined);
+    const { flexDirection, alignItems } = up((style) => style.borderRadius !== undefined);
+    return { flexDirection, alignItems, textsGrow: texts.flexGrow, textsBasis: texts.flexBasis };
+  }
+  const beside = { flexDirection: 'row', alignItems: 'center', textsGrow: 1, textsBasis: 0 };
+  const above = {
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    textsGrow: 0,
+    textsBasis: 'auto',
+  };
+
+  it.each([
+    ['beside its texts at normal text', phone, beside],
+    [
+      'above its texts when they would get too little width beside it',
+      { ...phone, fontScale: 2 },
+      above,
+    ],
+  ])('puts the header tile %s', (_case, window, expected) => {
+    setWindow(window);
+    showDashboard();
+    expect(header()).toEqual(expected);
+  });
+
+  it('lays out again when the window or the text size changes while it is shown', () => {
+    showDashboard();
+    expect(header()).toEqual(beside);
+    expect(screen.getByText('Acme Traders').props.numberOfLines).toBe(1);
+    setWindow({ ...phone, fontScale: 2 });
+    expect(header()).toEqual(above);
+    expect(screen.getByText('Acme Traders').props.numberOfLines).toBeUndefined();
+  });
 });
