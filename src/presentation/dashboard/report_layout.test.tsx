@@ -1,5 +1,5 @@
 // How the dashboard lays its texts and dividers out for the window it has, on Android and iOS.
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { type Element, showDashboard } from '../../test_support/dashboard_screen';
@@ -103,5 +103,43 @@ describe('the dashboard layout', () => {
     setWindow({ ...phone, fontScale: 2 });
     expect(header()).toEqual(above);
     expect(screen.getByText('Acme Traders').props.numberOfLines).toBeUndefined();
+  });
+
+  /** The Cash row: whether it wraps, how its amount may shrink, and its label's least width. */
+  function cashRow() {
+    const row = screen.getByLabelText(/^Cash, /);
+    const value = within(row).getByText('₹ 4200.00', { includeHiddenElements: true });
+    const label = within(row).getAllByText('Cash', { includeHiddenElements: true })[0]!;
+    return {
+      wraps: StyleSheet.flatten(row.props.style).flexWrap,
+      valueShrinks: StyleSheet.flatten(value.props.style).flexShrink,
+      valueAlign: StyleSheet.flatten(value.props.style).textAlign,
+      labelMinWidth: StyleSheet.flatten(label.props.style).minWidth,
+    };
+  }
+
+  it('wraps a row at large text, its amount going under the label, which keeps its longest word whole', () => {
+    setWindow({ ...phone, fontScale: 2 });
+    showDashboard();
+    const row = screen.getByLabelText(/^Cash, /);
+    // The hidden copy of the longest word, measured where it is drawn.
+    const measure = within(row).getAllByText('Cash', { includeHiddenElements: true })[1]!;
+    fireEvent(measure, 'layout', { nativeEvent: { layout: { width: 41.2, height: 24 } } });
+    expect(cashRow()).toEqual({
+      wraps: 'wrap',
+      valueShrinks: 1,
+      valueAlign: 'right',
+      labelMinWidth: 43,
+    });
+
+    setWindow(phone);
+    // One line again: the amount never shrinks, and the label no longer keeps a least width.
+    expect(cashRow()).toEqual({
+      wraps: undefined,
+      valueShrinks: 0,
+      // The toolkit's own alignment: the amount stands at the row's end by its margin.
+      valueAlign: 'left',
+      labelMinWidth: undefined,
+    });
   });
 });
