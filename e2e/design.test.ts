@@ -193,6 +193,7 @@ const card = (rows: number) => ({
 
 const muted = scheme.roles.onSurfaceVariant.toUpperCase();
 const primary = scheme.roles.primary.toUpperCase();
+const onSurface = scheme.roles.onSurface.toUpperCase();
 
 /** The colours of a glyph, by its icon name. */
 const iconFill = (page: Page, name: string) =>
@@ -417,6 +418,19 @@ const cases: [string, Screen, (page: Page) => Promise<unknown>, unknown][] = [
     'untaxed dashboard',
     (page) => badge(page, 'Tax Disabled'),
     { label: '#54647A', icon: '#64748B', tint: '#64748B/0.09', round: true },
+  ],
+  [
+    // The design's 70 % is raised to the least opacity that reads at 4.5:1 on the page.
+    'the section titles, the company name and the last sync in the on-surface and muted colours, the footer hint muted at 77 %',
+    'dashboard',
+    async (page) => [
+      ...(await colours(page.getByRole('heading', { name: 'TODAY' }), 'color')),
+      ...(await colours(page.getByRole('heading', { name: 'CURRENT BALANCES' }), 'color')),
+      ...(await colours(page.getByText(taxed.company_name, { exact: true }), 'color')),
+      ...(await colours(page.getByText(/^Last sync {2}• {2}/), 'color')),
+      ...(await colours(page.getByText('Pull down to refresh', { exact: true }), 'color')),
+    ],
+    [onSurface, onSurface, onSurface, muted, `${muted}/0.77`],
   ],
   [
     'the footer icon is the muted colour at 55 %',
