@@ -342,6 +342,26 @@ const cases: [string, Screen, (page: Page) => Promise<unknown>, unknown][] = [
     ],
   ],
   [
+    'the header is a rounded card with a 1 px #E3E8EF border, its storefront on a white tile',
+    'dashboard',
+    async (page) => {
+      const card = await ancestor(
+        page,
+        'Kalimor',
+        ((e: Element) => getComputedStyle(e).borderTopLeftRadius === '20px').toString(),
+      );
+      const tile = page.locator('svg[data-testid="icon-storefront.rounded"]').locator('xpath=..');
+      return [
+        ...(await card.evaluate((e) => {
+          const style = getComputedStyle(e);
+          return [style.borderTopWidth, style.borderTopStyle, style.borderTopColor];
+        })),
+        ...(await colours(tile, 'background-color')),
+      ];
+    },
+    ['1px', 'solid', 'rgb(227, 232, 239)', '#FFFFFF'],
+  ],
+  [
     'on a phone at normal text the company name keeps to one line, cut with an ellipsis',
     'dashboard',
     (page) =>
