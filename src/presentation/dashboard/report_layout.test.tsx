@@ -1,6 +1,6 @@
 // How the dashboard lays its texts and dividers out for the window it has, on Android and iOS.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { type Element, showDashboard } from '../../test_support/dashboard_screen';
 import { reply } from '../../test_support/screens';
@@ -141,5 +141,15 @@ describe('the dashboard layout', () => {
       valueAlign: 'left',
       labelMinWidth: undefined,
     });
+  });
+
+  it.each([
+    ['on a phone', phone, 16],
+    ['in a window narrower than 280', { ...phone, width: 279 }, 8],
+  ])('pads the list %s by its margin', (_case, window, padding) => {
+    setWindow(window);
+    const { view } = showDashboard();
+    const list = view.UNSAFE_getByType(ScrollView);
+    expect(StyleSheet.flatten(list.props.contentContainerStyle).padding).toBe(padding);
   });
 });
