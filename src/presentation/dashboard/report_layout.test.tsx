@@ -44,6 +44,9 @@ describe('the dashboard layout', () => {
       setWindow(window);
       showDashboard();
       const line = { left: labelStart, backgroundColor: '#eef1f5' };
+      // The label begins there because the row is padded and spaced so.
+      const row = StyleSheet.flatten(screen.getByLabelText(/^Cash, /).props.style);
+      expect(row.paddingHorizontal! + 40 + row.columnGap!).toBe(labelStart);
       expect(dividers()).toEqual([
         [null, line, line],
         [null, line, line, line],
