@@ -127,6 +127,11 @@ describe('the dashboard layout', () => {
     const row = screen.getByLabelText(/^Cash, /);
     // The hidden copy of the longest word, measured where it is drawn.
     const measure = within(row).getAllByText('Cash', { includeHiddenElements: true })[1]!;
+    // Unseen and out of the row's flow.
+    expect(StyleSheet.flatten(measure.props.style)).toMatchObject({
+      position: 'absolute',
+      opacity: 0,
+    });
     fireEvent(measure, 'layout', { nativeEvent: { layout: { width: 41.2, height: 24 } } });
     expect(cashRow()).toEqual({
       wraps: 'wrap',
