@@ -21,12 +21,19 @@ export default {
     'src/**/*.{ts,tsx}',
     '!src/**/*.test.{ts,tsx}',
     '!src/**/*.d.ts',
+    // The browser's twins run only in the browser suite, which Stryker does not run.
+    '!src/**/*.web.{ts,tsx}',
     '!src/test_support/**',
   ],
+  plugins: ['@stryker-mutator/jest-runner', './stryker_plugins.mjs'],
+  ignorers: ['style-sheets'],
   // The machine is shared with other work.
   concurrency: 6,
-  reporters: ['clear-text', 'progress', 'html', 'json'],
+  reporters: ['clear-text', 'progress', 'html', 'json', 'survivor-log'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   jsonReporter: { fileName: 'reports/mutation/report.json' },
   tempDirName: '.stryker-tmp',
+  // Not copied into the sandboxes: built bundles (their served folders are symbolic links,
+  // which Stryker cannot copy), test output and reports.
+  ignorePatterns: ['/dist', '/bench/**/dist', '/e2e/output', '/reports'],
 };

@@ -192,6 +192,29 @@ const card = (rows: number) => ({
 });
 
 const muted = scheme.roles.onSurfaceVariant.toUpperCase();
+const primary = scheme.roles.primary.toUpperCase();
+const onSurface = scheme.roles.onSurface.toUpperCase();
+
+/** The colours of a glyph, by its icon name. */
+const iconFill = (page: Page, name: string) =>
+  colours(page.locator(`svg[data-testid="icon-${name}"]`), 'fill');
+
+/** The type of a text: size, line height, letter spacing, weight. */
+const typeOf = (locator: Locator) =>
+  styles(locator, ['font-size', 'line-height', 'letter-spacing', 'font-weight']);
+
+/** The weights of each report row's label and value. */
+const rowWeights = (page: Page) =>
+  page.getByRole('listitem').evaluateAll((items) =>
+    items.map((item) => {
+      const [label, value] = item.getAttribute('aria-label')!.split(', ');
+      const weightOf = (text: string) =>
+        Array.from(item.querySelectorAll('[dir="auto"]'))
+          .filter((e) => e.textContent === text)
+          .map((e) => getComputedStyle(e).fontWeight)[0];
+      return [weightOf(label!), weightOf(value!)];
+    }),
+  );
 
 const cases: [string, Screen, (page: Page) => Promise<unknown>, unknown][] = [
   [
@@ -226,6 +249,30 @@ const cases: [string, Screen, (page: Page) => Promise<unknown>, unknown][] = [
     ['700'],
   ],
   [
+    'the login icon is in the primary colour',
+    'login',
+    (page) => iconFill(page, 'insights.outlined'),
+    [primary],
+  ],
+  [
+    'the login subtitle is in body-medium type',
+    'login',
+    (page) => typeOf(page.getByText('Sign in to see the latest business snapshot.')),
+    ['14px', '20px', '0.25px', '400'],
+  ],
+  [
+    // Mobile browsers offer suggestions from what a field holds unless told not to.
+    'the password field asks for no spelling suggestions, autocorrection or capitals',
+    'login',
+    (page) =>
+      page
+        .getByLabel('Solvane Password')
+        .evaluate((input) =>
+          ['spellcheck', 'autocorrect', 'autocapitalize'].map((name) => input.getAttribute(name)),
+        ),
+    ['false', 'off', 'none'],
+  ],
+  [
     'the app bar is flat, in the page colour #F6F8FC',
     'dashboard',
     async (page) => {
@@ -251,6 +298,103 @@ const cases: [string, Screen, (page: Page) => Promise<unknown>, unknown][] = [
     'dashboard',
     (page) => styles(page.getByRole('heading', { name: 'Kalimor Solvane' }), ['font-weight']),
     ['700'],
+  ],
+  [
+    'the header shows "Kalimor" bold and its storefront icon, both in the primary colour',
+    'dashboard',
+    async (page) => [
+      ...(await colours(page.getByText('Kalimor', { exact: true }), 'color')),
+      ...(await styles(page.getByText('Kalimor', { exact: true }), ['font-weight'])),
+      ...(await iconFill(page, 'storefront.rounded')),
+    ],
+    [primary, '700', primary],
+  ],
+  [
+    'the header lies on a gradient from the primary container at 55 % to white, corner to corner',
+    'dashboard',
+    async (page) => {
+      // The header card is the box with the rounded corners around its texts.
+      const header = await ancestor(
+        page,
+        'Kalimor',
+        ((e: Element) => getComputedStyle(e).borderTopLeftRadius === '20px').toString(),
+      );
+      return header.evaluate((e) =>
+        Array.from(e.querySelectorAll('*'))
+          .filter((child) => getComputedStyle(child).backgroundImage !== 'none')
+          .map((child) => {
+            const outer = e.getBoundingClientRect();
+            const inner = child.getBoundingClientRect();
+            return {
+              image: getComputedStyle(child).backgroundImage,
+              fills:
+                Math.abs(outer.width - inner.width) <= 2 &&
+                Math.abs(outer.height - inner.height) <= 2,
+            };
+          }),
+      );
+    },
+    [
+      {
+        image: 'linear-gradient(to right bottom, rgba(195, 232, 255, 0.55), rgb(255, 255, 255))',
+        fills: true,
+      },
+    ],
+  ],
+  [
+    'the header is a rounded card with a 1 px #E3E8EF border, its storefront on a white tile',
+    'dashboard',
+    async (page) => {
+      const card = await ancestor(
+        page,
+        'Kalimor',
+        ((e: Element) => getComputedStyle(e).borderTopLeftRadius === '20px').toString(),
+      );
+      const tile = page.locator('svg[data-testid="icon-storefront.rounded"]').locator('xpath=..');
+      return [
+        ...(await card.evaluate((e) => {
+          const style = getComputedStyle(e);
+          return [style.borderTopWidth, style.borderTopStyle, style.borderTopColor];
+        })),
+        ...(await colours(tile, 'background-color')),
+      ];
+    },
+    ['1px', 'solid', 'rgb(227, 232, 239)', '#FFFFFF'],
+  ],
+  [
+    'on a phone at normal text the company name keeps to one line, cut with an ellipsis',
+    'dashboard',
+    (page) =>
+      styles(page.getByText(taxed.company_name, { exact: true }), [
+        'white-space',
+        'overflow',
+        'text-overflow',
+      ]),
+    ['nowrap', 'hidden', 'ellipsis'],
+  ],
+  [
+    'the section titles are small, heavy (800) and widely spaced',
+    'dashboard',
+    (page) =>
+      Promise.all(
+        ['TODAY', 'CURRENT BALANCES'].map((title) =>
+          styles(page.getByRole('heading', { name: title }), [
+            'font-size',
+            'font-weight',
+            'letter-spacing',
+          ]),
+        ),
+      ),
+    [
+      ['12px', '800', '1.2px'],
+      ['12px', '800', '1.2px'],
+    ],
+  ],
+  [
+    "the report rows' labels are medium (500), their amounts heavy (800)",
+    'dashboard',
+    rowWeights,
+    Array(7).fill(['500', '800']),
   ],
   ...(
     [
@@ -294,6 +438,19 @@ const cases: [string, Screen, (page: Page) => Promise<unknown>, unknown][] = [
     'untaxed dashboard',
     (page) => badge(page, 'Tax Disabled'),
     { label: '#54647A', icon: '#64748B', tint: '#64748B/0.09', round: true },
+  ],
+  [
+    // The design's 70 % is raised to the least opacity that reads at 4.5:1 on the page.
+    'the section titles, the company name and the last sync in the on-surface and muted colours, the footer hint muted at 77 %',
+    'dashboard',
+    async (page) => [
+      ...(await colours(page.getByRole('heading', { name: 'TODAY' }), 'color')),
+      ...(await colours(page.getByRole('heading', { name: 'CURRENT BALANCES' }), 'color')),
+      ...(await colours(page.getByText(taxed.company_name, { exact: true }), 'color')),
+      ...(await colours(page.getByText(/^Last sync {2}• {2}/), 'color')),
+      ...(await colours(page.getByText('Pull down to refresh', { exact: true }), 'color')),
+    ],
+    [onSurface, onSurface, onSurface, muted, `${muted}/0.77`],
   ],
   [
     'the footer icon is the muted colour at 55 %',

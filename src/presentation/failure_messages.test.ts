@@ -1,6 +1,10 @@
 import { SolvaneApiError, SolvaneApiException } from '../services/solvane_service';
 import { refusal } from '../test_support/screens';
-import { refreshFailureMessage, refusedSignInMessage } from './failure_messages';
+import {
+  refreshFailureMessage,
+  refusedSignInMessage,
+  signInFailureMessage,
+} from './failure_messages';
 
 describe('refusedSignInMessage', () => {
   it.each([
@@ -28,5 +32,41 @@ describe('refreshFailureMessage', () => {
     ],
   ])('kind %p with message %j shows %j', (kind, message, text) => {
     expect(refreshFailureMessage(new SolvaneApiException(kind, message))).toBe(text);
+  });
+});
+
+describe('signInFailureMessage', () => {
+  it.each([
+    [
+      'a network failure',
+      new SolvaneApiException(SolvaneApiError.network),
+      'Unable to connect to Solvane.',
+    ],
+    [
+      'a refusal of the credentials',
+      new SolvaneApiException(SolvaneApiError.server, 'Invalid mobile number or password'),
+      'Invalid mobile number or password.',
+    ],
+    [
+      'a malformed reply',
+      new SolvaneApiException(SolvaneApiError.malformed),
+      'Solvane service is temporarily unavailable.',
+    ],
+    [
+      'a transport error',
+      new TypeError('fetch failed'),
+      'Solvane service is temporarily unavailable.',
+    ],
+    // Only the client's own exception is read for its kind.
+    [
+      "another error that carries a kind and the service's words",
+      Object.assign(new Error('x'), {
+        error: SolvaneApiError.network,
+        message: 'Invalid mobile number or password',
+      }),
+      'Solvane service is temporarily unavailable.',
+    ],
+  ])('for %s gives %j', (_case, error, text) => {
+    expect(signInFailureMessage(error)).toBe(text);
   });
 });

@@ -10,7 +10,8 @@ const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
  */
 export function formatAmount(response: SolvaneLoginResponse, amount: number): string {
   const symbol = response.snapshot?.currencySymbol || '₹';
-  const magnitude = amount === 0 ? 0 : Math.abs(amount);
+  // Math.abs gives positive zero for negative zero, so that it prints without a sign.
+  const magnitude = Math.abs(amount);
   // At 10^21 and past it, and for Infinity, toFixed gives the shortest round-trip text.
   const digits = magnitude.toFixed(2);
   return amount < 0 ? `-${symbol} ${digits}` : `${symbol} ${digits}`;

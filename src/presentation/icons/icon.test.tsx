@@ -49,6 +49,7 @@ describe('Icon', () => {
 
   it.each([
     ['the size rendered', 28, 28],
+    ['the smaller size rendered', 14, 14],
     ['a size between two: the next larger', 20, 28],
     ['a size below all: the smallest', 10, 14],
     ['a size above all: the largest', 64, 28],

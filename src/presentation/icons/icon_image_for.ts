@@ -7,8 +7,7 @@ import { iconImages } from './icon_images';
  * down (the largest if none is larger). */
 export function iconImageFor(name: IconName, size: number): ImageRequireSource {
   const images = iconImages[name];
-  const sizes = Object.keys(images)
-    .map(Number)
-    .sort((a, b) => a - b);
+  // Whole-number keys come out of Object.keys in ascending order, so the sizes are sorted.
+  const sizes = Object.keys(images).map(Number);
   return images[sizes.find((s) => s >= size) ?? sizes[sizes.length - 1]!]!;
 }
