@@ -73,8 +73,9 @@ export const lightTheme: MD3Theme = {
     onSurfaceDisabled: withAlpha(roles.onSurface, 0.38),
     backdrop: withAlpha(roles.scrim, 0.32),
   },
-  // No animation setting of its own: of a theme's animation, react-native-paper 5 reads only
-  // `scale`, which PaperProvider sets itself from the system's reduce-motion setting, and
-  // never `defaultAnimationDuration`; nor is there a theme change to animate, the light
-  // theme being the only one.
+  // The theme change animation of 200 ms. Inert in this toolkit: of a theme's animation,
+  // react-native-paper 5 reads only `scale` (which PaperProvider sets itself from the system's
+  // reduce-motion setting) and never `defaultAnimationDuration`, and with one light theme
+  // there is no change to animate. Kept so that the root carries the setting it is meant to.
+  animation: { ...MD3LightTheme.animation, defaultAnimationDuration: 200 },
 };
