@@ -146,8 +146,16 @@ describe.each(windows)('at $name', (window) => {
 
   it('dashboard: lines up with its column, every row has one height, the sync time is one piece, the bar covers no row', async () => {
     const { page, context } = await openDashboard(browser(), window);
-    const card = await headerCard(page);
-    const title = await boxOf(page, heading);
+    // The app bar takes its inset from the window's layout, which a loaded machine may settle
+    // a frame or more after the dashboard is opaque: measure once it has settled (or give up
+    // after a while and let the check below report what it saw).
+    let card = await headerCard(page);
+    let title = await boxOf(page, heading);
+    for (let tries = 0; tries < 50 && Math.abs(title.x - card.x) > 1; tries++) {
+      await page.waitForTimeout(100);
+      card = await headerCard(page);
+      title = await boxOf(page, heading);
+    }
     const refresh = (await refreshButton(page).boundingBox())!;
     expect(Math.abs(title.x - card.x)).toBeLessThanOrEqual(1);
     // The button's 48 px target ends at most a list margin past the card's edge.

@@ -62,7 +62,18 @@ describe('textLayout at its edges', () => {
     ['266 wide: the texts fit, just', 266, 1, { oneLine: false, stackHeader: false, ...tight }],
     ['265 wide: the tile goes above', 265, 1, { oneLine: false, stackHeader: true, ...tight }],
   ])('%s', (_case, width, fontScale, expected) => {
-    expect(textLayout(width, fontScale)).toEqual(expected);
+    expect(textLayout(width, fontScale)).toMatchObject(expected);
+  });
+
+  // The centred column of a wide window, where the app bar and the message bars line up.
+  it.each([
+    [279, 0, 263],
+    [390, 0, 358],
+    [640, 0, 608],
+    [700, 30, 608],
+    [1280, 320, 608],
+  ])('at %i wide the column is inset %i and %i wide', (width, columnInset, columnWidth) => {
+    expect(textLayout(width, 1)).toMatchObject({ columnInset, columnWidth });
   });
 
   // A label whose longest word is not its last: the width below which the wrapped label

@@ -17,6 +17,15 @@ afterEach(() => setWindow(phone));
 const hostViews = (node: Element): Element[] =>
   node.findAll((n: Element) => n.type === 'View' && n !== node, { deep: true });
 
+/** The style of the row's content: the view that pads and spaces its tile, label and amount. */
+function contentStyle(row: Element) {
+  const content = hostViews(row).find(
+    (v) => StyleSheet.flatten(v.props.style)?.paddingHorizontal !== undefined,
+  );
+  if (content === undefined) throw new Error('The row has no padded content.');
+  return StyleSheet.flatten(content.props.style);
+}
+
 /** Each group's rows: where its divider begins and its colour, or null without one. */
 function dividers() {
   return screen.root
@@ -45,8 +54,8 @@ describe('the dashboard layout', () => {
       showDashboard();
       const line = { left: labelStart, backgroundColor: '#eef1f5' };
       // The label begins there because the row is padded and spaced so.
-      const row = StyleSheet.flatten(screen.getByLabelText(/^Cash, /).props.style);
-      expect(row.paddingHorizontal! + 40 + row.columnGap!).toBe(labelStart);
+      const row = contentStyle(screen.getByLabelText(/^Cash, /));
+      expect(Number(row.paddingHorizontal) + 40 + Number(row.columnGap)).toBe(labelStart);
       expect(dividers()).toEqual([
         [null, line, line],
         [null, line, line, line],
@@ -114,7 +123,7 @@ describe('the dashboard layout', () => {
     const value = within(row).getByText('₹ 4200.00', { includeHiddenElements: true });
     const label = within(row).getAllByText('Cash', { includeHiddenElements: true })[0]!;
     return {
-      wraps: StyleSheet.flatten(row.props.style).flexWrap,
+      wraps: contentStyle(row).flexWrap,
       valueShrinks: StyleSheet.flatten(value.props.style).flexShrink,
       valueAlign: StyleSheet.flatten(value.props.style).textAlign,
       labelMinWidth: StyleSheet.flatten(label.props.style).minWidth,
