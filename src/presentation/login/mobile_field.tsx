@@ -1,8 +1,7 @@
-import { memo, type RefObject, useEffect } from 'react';
+import { memo, type RefObject } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { hideDrawnLabel, nameField } from '../accessibility';
 import {
   decorativeIcon,
   type FieldProps,
@@ -10,6 +9,7 @@ import {
   mobileErrorId,
   mobileFieldId,
 } from './fields';
+import { useFieldNaming } from './use_field_naming';
 
 const label = 'Owner Mobile Number';
 
@@ -25,9 +25,7 @@ export const MobileField = memo(function MobileField({
   error,
   labelAbove,
 }: FieldProps) {
-  useEffect(() => nameField(mobileFieldId, 'username'), []);
-  // The toolkit may draw its label anew.
-  useEffect(() => hideDrawnLabel(mobileFieldId));
+  useFieldNaming(mobileFieldId, 'username');
   return (
     <TextInput
       ref={inputRef as RefObject<NativeTextInput>}

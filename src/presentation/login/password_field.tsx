@@ -1,8 +1,7 @@
-import { memo, type RefObject, useEffect } from 'react';
+import { memo, type RefObject } from 'react';
 import { Platform, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { hideDrawnLabel, nameField } from '../accessibility';
 import {
   decorativeIcon,
   type FieldProps,
@@ -10,6 +9,7 @@ import {
   passwordErrorId,
   passwordFieldId,
 } from './fields';
+import { useFieldNaming } from './use_field_naming';
 
 export interface PasswordFieldProps extends FieldProps {
   /** The text is hidden. */
@@ -29,9 +29,7 @@ export const PasswordField = memo(function PasswordField({
   error,
   labelAbove,
 }: PasswordFieldProps) {
-  useEffect(() => nameField(passwordFieldId, 'password'), []);
-  // The toolkit may draw its label anew.
-  useEffect(() => hideDrawnLabel(passwordFieldId));
+  useFieldNaming(passwordFieldId, 'password');
   return (
     <TextInput
       ref={inputRef as RefObject<NativeTextInput>}

@@ -1,0 +1,12 @@
+import { useEffect } from 'react';
+
+import { hideDrawnLabel, nameField } from '../accessibility';
+
+/**
+ * Gives the field the name a password manager pairs it by, and hides the copies of its label
+ * that the toolkit draws inside it (anew at any render) from screen readers.
+ */
+export function useFieldNaming(id: string, name: string): void {
+  useEffect(() => nameField(id, name), [id, name]);
+  useEffect(() => hideDrawnLabel(id));
+}
