@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { devArgs } from './dev';
 import { isPortFree, parsePort, portDeniedMessage } from './ports';
@@ -197,7 +197,18 @@ const unprivilegedStart = (() => {
 })();
 // Run as root, the script is started as "nobody", which has no such right.
 const nobody = process.getuid?.() === 0 ? 65534 : undefined;
-const canBeDenied = unprivilegedStart > 80 && process.platform !== 'win32';
+// "nobody" must be able to reach the project's scripts: a checkout inside a folder only its
+// owner may enter (mktemp -d makes one) cannot be run as anyone else.
+const othersReachProject = (() => {
+  for (let dir = projectRoot; ; dir = dirname(dir)) {
+    if ((statSync(dir).mode & 0o001) === 0) return false;
+    if (dirname(dir) === dir) return true;
+  }
+})();
+const canBeDenied =
+  unprivilegedStart > 80 &&
+  process.platform !== 'win32' &&
+  (nobody === undefined || othersReachProject);
 
 describe('a port below 1024', () => {
   (canBeDenied ? it : it.skip)(
