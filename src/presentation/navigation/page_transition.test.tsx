@@ -21,6 +21,9 @@ function page(enters: boolean, ago = 0): Page {
   };
 }
 
+/** A page drawn ahead, as the host holds it until a replacement shows it. */
+const aheadPage = (): Page => ({ ...page(true), since: 0, ahead: true });
+
 /** The opacity and rise the page is drawn at, from the transition's view around it. */
 function drawn() {
   let at = screen.getByText('page', { includeHiddenElements: true });
@@ -153,5 +156,24 @@ describe('PageTransition', () => {
     holdAnimations();
     render(<PageTransition page={page(false)} top={top} onEntered={jest.fn()} />);
     expect(drawn().view.props).toMatchObject(props);
+  });
+
+  it('draws a page drawn ahead unseen and still, and runs its transition from when it is shown', () => {
+    const held = holdAnimations();
+    const onEntered = jest.fn();
+    const view = render(<PageTransition page={aheadPage()} top={false} onEntered={onEntered} />);
+    expect(drawn()).toMatchObject({ opacity: 0, rise: transitionRise });
+    expect(held).toHaveLength(0);
+
+    // Shown a third of the way into its transition: from there, as a page made then would.
+    const shown = page(true, transitionMs / 3);
+    view.rerender(<PageTransition page={shown} top onEntered={onEntered} />);
+    const at = easeOut(1 / 3);
+    expect(drawn().opacity).toBeCloseTo(at, 9);
+    expect(held).toHaveLength(1);
+    expect(held[0]!.config.duration).toBeCloseTo((transitionMs * 2) / 3, 9);
+    expect(onEntered).not.toHaveBeenCalled();
+    held[0]!.end({ finished: true });
+    expect(onEntered).toHaveBeenCalledWith(shown);
   });
 });

@@ -1,29 +1,30 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import type { PageTransitionProps } from './page_transition.types';
 import { transitionMs, transitionRise } from './transition_timing';
+import type { Page } from './use_screen_stack';
 
 /** One screen of the host, fading in and rising as it comes in, on the native driver. */
 export function PageTransition({ page, top, onEntered }: PageTransitionProps) {
   // The transition runs from the moment the replacement was asked for, so the new screen's
-  // first render is part of it: the page starts where the curve stands by its first frame.
-  const [start] = useState(() =>
-    page.enters ? Math.min(1, (performance.now() - page.since) / transitionMs) : 1,
-  );
+  // first render is part of it: the page starts where the curve stands by its first frame on
+  // display. A page drawn ahead stands at the curve's start, unseen, until then.
+  const start = useMemo(() => startOf(page), [page]);
   const [progress] = useState(() => new Animated.Value(ease(start)));
   const [rise] = useState(() =>
     progress.interpolate({ inputRange: [0, 1], outputRange: [transitionRise, 0] }),
   );
   useEffect(() => {
-    if (!page.enters) return;
+    if (!page.enters || page.ahead === true) return;
+    const from = ease(start);
+    progress.setValue(from);
     if (start >= 1) {
       onEntered(page);
       return;
     }
     // On the native driver the transition runs on the UI thread, beside the new screen's
     // first render on the JavaScript thread. The rest of the curve, from `start` on:
-    const from = ease(start);
     const animation = Animated.timing(progress, {
       toValue: 1,
       duration: transitionMs * (1 - start),
@@ -46,6 +47,12 @@ export function PageTransition({ page, top, onEntered }: PageTransitionProps) {
       {page.element}
     </Animated.View>
   );
+}
+
+/** How far along the curve a page is by now: all the way for one that does not come in. */
+function startOf(page: Page): number {
+  if (page.ahead === true) return 0;
+  return page.enters ? Math.min(1, (performance.now() - page.since) / transitionMs) : 1;
 }
 
 const ease = Easing.out(Easing.cubic);

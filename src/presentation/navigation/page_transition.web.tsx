@@ -17,7 +17,7 @@ export function PageTransition({ page, top, onEntered }: PageTransitionProps) {
   const element = useRef<HTMLDivElement>(null);
   // Before the first paint, so the page never shows a frame ahead of its transition.
   useLayoutEffect(() => {
-    if (!page.enters || element.current === null) return;
+    if (!page.enters || page.ahead === true || element.current === null) return;
     const animation = element.current.animate(keyframes, {
       duration: transitionMs,
       easing: curve,
@@ -33,8 +33,14 @@ export function PageTransition({ page, top, onEntered }: PageTransitionProps) {
     return () => animation.cancel();
   }, [page, onEntered]);
   return (
-    // Only the top page takes touches, focus, and is read by assistive technology.
-    <div ref={element} inert={!top} aria-hidden={!top} style={pageStyle}>
+    // Only the top page takes touches, focus, and is read by assistive technology; a page
+    // drawn ahead is laid out but not painted.
+    <div
+      ref={element}
+      inert={!top}
+      aria-hidden={!top}
+      style={page.ahead === true ? aheadStyle : pageStyle}
+    >
       {page.element}
     </div>
   );
@@ -46,3 +52,4 @@ const pageStyle = {
   display: 'flex',
   flexDirection: 'column',
 } as const;
+const aheadStyle = { ...pageStyle, visibility: 'hidden' } as const;

@@ -26,3 +26,32 @@ export function useReplaceScreen<R extends Routes>(): ReplaceScreen<R> {
   // The host above was given the components of these routes.
   return replace as ReplaceScreen<R>;
 }
+
+/**
+ * Draws the screen named ahead of its turn, made with the props given: hidden, out of reach
+ * and unread, while the screen on display waits for what the replacement needs. A replacement
+ * by a screen of that name then shows it, with the replacement's props. Returns what takes it
+ * away again, when the replacement is not to be (nothing, once it has happened).
+ */
+export type PrepareScreen<R extends Routes> = <N extends keyof R & string>(
+  name: N,
+  props: R[N],
+) => () => void;
+
+/** Provided by the screen host, for the routes it was given. */
+export const PrepareScreenContext = createContext<PrepareScreen<Routes> | null>(null);
+
+/** How a screen draws the next one ahead, by its name. */
+export function usePrepareScreen<R extends Routes>(): PrepareScreen<R> {
+  const prepare = useContext(PrepareScreenContext);
+  if (prepare === null) throw new Error('usePrepareScreen needs a ScreenHost above it.');
+  return prepare as PrepareScreen<R>;
+}
+
+/** Whether the page of this screen is on display (false while it is drawn ahead). */
+export const OnDisplayContext = createContext(true);
+
+/** Whether the screen is on display: one drawn ahead of its turn holds back what it does. */
+export function useOnDisplay(): boolean {
+  return useContext(OnDisplayContext);
+}

@@ -1,7 +1,7 @@
 // The stack of screens behind the host, driven directly: which pages are shown, under which
 // keys, and when each replacement's promise settles.
 import { act, renderHook } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { type Page, useScreenStack } from './use_screen_stack';
 
@@ -18,6 +18,22 @@ function stack() {
     },
     entered(page: Page) {
       act(() => result.current.entered(page));
+    },
+    /** Draws a screen ahead; gives what takes it away. */
+    prepare(name: string) {
+      let withdraw!: () => void;
+      act(() => void (withdraw = result.current.prepare(<Text>{name}</Text>)));
+      return () => act(() => withdraw());
+    },
+    /** The pages' names, each drawn ahead marked so. */
+    marked: () =>
+      result.current.pages.map(
+        (page) =>
+          `${(page.element.props as { children: string }).children}${page.ahead === true ? ' (ahead)' : ''}`,
+      ),
+    keys: () => result.current.pages.map((page) => page.key),
+    prepareOther() {
+      act(() => void result.current.prepare(<View />));
     },
   };
 }
@@ -85,5 +101,57 @@ describe('useScreenStack', () => {
       expect(new Set(screens.pages().map((page) => page.key)).size).toBe(screens.pages().length);
     }
     expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  describe('with a screen drawn ahead', () => {
+    it('draws it on top of the screen on display, and shows it under its key when replaced by its kind', () => {
+      const screens = stack();
+      screens.prepare('ahead');
+      expect(screens.marked()).toEqual(['home', 'ahead (ahead)']);
+      const key = screens.keys()[1];
+      screens.replace('second');
+      expect(screens.marked()).toEqual(['home', 'second']);
+      expect(screens.keys()[1]).toBe(key);
+      expect(screens.pages()[1]!.enters).toBe(true);
+    });
+
+    it('shows a new page for a replacement of another kind, and drops the one drawn ahead', () => {
+      const screens = stack();
+      screens.prepareOther();
+      const key = screens.keys()[1];
+      screens.replace('second');
+      expect(screens.marked()).toEqual(['home', 'second']);
+      expect(screens.keys()[1]).not.toBe(key);
+    });
+
+    it('keeps the one drawn ahead on top while screens replace each other below it', async () => {
+      const screens = stack();
+      screens.replace('second');
+      screens.prepareOther();
+      screens.entered(screens.pages()[1]!);
+      await flush();
+      expect(screens.pages()).toHaveLength(2);
+      expect(screens.pages()[1]!.ahead).toBe(true);
+    });
+
+    it('takes it away when withdrawn, and not once it is shown or drawn again', () => {
+      const screens = stack();
+      screens.prepare('ahead')();
+      expect(screens.marked()).toEqual(['home']);
+
+      const first = screens.prepare('first');
+      screens.prepare('again');
+      first();
+      expect(screens.marked()).toEqual(['home', 'again (ahead)']);
+
+      const shown = screens.prepare('shown');
+      screens.replace('second');
+      shown();
+      expect(screens.marked()).toEqual(['home', 'second']);
+      // A later replacement makes a page of its own.
+      const key = screens.keys()[1];
+      screens.replace('third');
+      expect(screens.keys()[2]).not.toBe(key);
+    });
   });
 });
