@@ -20,10 +20,18 @@ const metrics = {
 
 /** The screen as the app shows it: theme, safe area and the screen host. */
 export function inApp(screen: ReactElement): ReactElement {
+  return inProviders(<ScreenHost home={screen} routes={appRoutes} />);
+}
+
+/**
+ * A screen under the app's theme and safe area alone, with no host: its props, given anew,
+ * reach it (a host keeps the first screen it was given).
+ */
+export function inProviders(screen: ReactElement): ReactElement {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={lightTheme} settings={paperIconSettings}>
-        <ScreenHost home={screen} routes={appRoutes} />
+        {screen}
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -9,6 +9,7 @@ import { moveFocus, returnFocus } from '../accessibility';
 import { Announcement } from '../announcement';
 import { appTitle } from '../app_title';
 import { refreshFailureMessage, refusedRefreshMessage } from '../failure_messages';
+import { useOnDisplay } from '../navigation/use_replace_screen';
 import { useInFlightGuard } from '../use_in_flight_guard';
 import { useIsMounted } from '../use_is_mounted';
 import { useMessageBar } from '../use_message_bar';
@@ -38,6 +39,14 @@ export function OwnerDashboardScreen({
   const title = useRef<View>(null);
   const refreshButton = useRef<View>(null);
   const [response, setResponse] = useState(initialResponse);
+  // Drawn ahead of the sign-in's reply, the screen is then given that reply in place of the
+  // one it was drawn with: it holds the new one from then on.
+  const [givenResponse, setGivenResponse] = useState(initialResponse);
+  if (givenResponse !== initialResponse) {
+    setGivenResponse(initialResponse);
+    setResponse(initialResponse);
+  }
+  const onDisplay = useOnDisplay();
   // Drawn: the button's spinner. The guard below is what keeps refreshes to one at a time.
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [pulling, setPulling] = useState(false);
@@ -50,7 +59,9 @@ export function OwnerDashboardScreen({
   } = useMessageBar({ durationMs: 2000, floating: true, columnWidth: layout.columnWidth });
 
   // The screen has just replaced the login screen: the reader starts at its heading.
-  useEffect(() => moveFocus(title), []);
+  useEffect(() => {
+    if (onDisplay) moveFocus(title);
+  }, [onDisplay]);
   // The button is disabled while a refresh runs, which takes the focus from it: give it back.
   const wasRefreshing = useRef(false);
   useEffect(() => {
