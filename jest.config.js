@@ -22,6 +22,8 @@ module.exports = {
       displayName: `app-${platform}`,
       preset: `jest-expo/${platform}`,
       testMatch: ['<rootDir>/src/*.test.tsx', '<rootDir>/src/presentation/**/*.test.ts?(x)'],
+      // Work the app leaves for idle moments runs when a test asks for it.
+      setupFilesAfterEnv: ['<rootDir>/src/test_support/idle_work.ts'],
       transformIgnorePatterns: esModules,
     })),
     {

@@ -144,6 +144,37 @@ describe.each(windows)('at $name', (window: Window) => {
     await context.close();
   });
 
+  it('leaves the dashboard drawn ahead under the login screen unseen, unread and out of the tab order', async () => {
+    const { page, context } = await openLogin(browser(), window);
+    allowFailedSignIn(page);
+    const ahead = page.locator('[inert][aria-hidden="true"] #dashboard-title');
+    await ahead.waitFor({ state: 'attached' });
+    const unreached = async () => {
+      expect(
+        await ahead.evaluate((title) => title.checkVisibility({ visibilityProperty: true })),
+      ).toBe(false);
+      const tree = await page.locator('body').ariaSnapshot();
+      for (const text of ['banner', 'Refresh', 'CURRENT BALANCES', 'Owner Dashboard']) {
+        expect(tree).not.toContain(text);
+      }
+      // Round the whole tab order and into the browser's own stops: never into the dashboard.
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      for (let i = 0; i < 8; i++) {
+        await page.keyboard.press('Tab');
+        expect(
+          await page.evaluate(() => document.activeElement?.closest('[inert]') ?? null),
+        ).toBeNull();
+      }
+    };
+    await unreached();
+    await mobileField(page).fill(demo.mobile_number);
+    await passwordField(page).fill('not-the-password');
+    await loginButton(page).click();
+    await page.getByText('Invalid mobile number or password.').waitFor();
+    await unreached();
+    await context.close();
+  });
+
   it('reads each field once by its label, and names the fields as a password manager pairs them', async () => {
     const { page, context } = await openLogin(browser(), window);
     const tree = await page.locator('body').ariaSnapshot();

@@ -182,8 +182,10 @@ describe.each(viewports)('at %s', (name, options) => {
       'LOGIN',
     ];
     const loginRatios: [string, number][] = [];
+    // The dashboard is drawn unseen under the login screen; its title is one of these texts.
+    const login = page.getByRole('main');
     for (const text of loginTexts) {
-      loginRatios.push([text, await drawnContrast(page, page.getByText(text, { exact: true }))]);
+      loginRatios.push([text, await drawnContrast(page, login.getByText(text, { exact: true }))]);
     }
     expect(loginRatios.filter(([, ratio]) => ratio < 4.5)).toEqual([]);
     await page.screenshot({ path: join(screenshotDir, `login-${name}.png`) });

@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { SolvaneLoginResponse } from '../../models/solvane_snapshot';
 import { SolvaneApiError, SolvaneApiException } from '../../services/solvane_service';
 import { invalidCredentials } from '../../test_support/fixtures';
+import { idleWorkWaiting, runIdleWork } from '../../test_support/idle_work';
 import {
   pendingService,
   recordMessages,
@@ -172,36 +173,71 @@ describe('signing in', () => {
     jest.useRealTimers();
   });
 
-  it('replaces itself by the dashboard, which refreshes with the same credentials', async () => {
-    jest.useFakeTimers();
+  it.each([
+    ['drawn ahead once the app was idle', true],
+    ['not drawn ahead: pressed before the app was idle', false],
+  ])(
+    'replaces itself by the dashboard (%s), which refreshes with the same credentials',
+    async (_case, idle) => {
+      jest.useFakeTimers();
+      const { calls } = showLogin();
+      if (idle) runIdleWork();
+      fill(' 98765 ', ' pw');
+      fireEvent.press(loginButton());
+      await act(async () => calls[0]!.reply.resolve(reply()));
+      // The spinner stays in the button while the dashboard comes in.
+      expect(screen.queryByText('LOGIN', { includeHiddenElements: true })).toBeNull();
+      expect(screen.getByLabelText('Signing in', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.getByText('Acme Traders', { includeHiddenElements: true })).toBeTruthy();
+      // One dashboard, holding the reply.
+      expect(screen.getAllByText('CURRENT BALANCES', { includeHiddenElements: true })).toHaveLength(
+        1,
+      );
+      expect(screen.queryByText('Owner Dashboard', { includeHiddenElements: true })).toBeNull();
+      // Meanwhile the outgoing screen is read by no screen reader, iOS's or Android's, and
+      // takes no touch.
+      const outgoing = screen.getByText(subtitle, { includeHiddenElements: true });
+      expect(screen.queryByText(subtitle)).toBeNull();
+      const above: Record<string, unknown>[] = [];
+      for (let at: Element | null = outgoing; at !== null; at = at.parent) {
+        above.push(at.props);
+      }
+      // As React Native's View hands these props on to each platform.
+      const hides = (key: string, value: unknown) =>
+        above.some((props) => props['aria-hidden'] === true || props[key] === value);
+      expect(hides('accessibilityElementsHidden', true)).toBe(true);
+      expect(hides('importantForAccessibility', 'no-hide-descendants')).toBe(true);
+      fireEvent.press(screen.getByLabelText('Show password', { includeHiddenElements: true }));
+      expect(passwordField()).toHaveProp('secureTextEntry', true);
+      await act(async () => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.queryByText(subtitle, { includeHiddenElements: true })).toBeNull();
+      fireEvent.press(screen.getByLabelText('Refresh'));
+      expect(calls[1]).toMatchObject({ mobileNumber: '98765', password: ' pw' });
+      jest.useRealTimers();
+    },
+  );
+
+  it('draws the dashboard unseen once the app is idle, and leaves it unseen after a failure', async () => {
     const { calls } = showLogin();
-    fill(' 98765 ', ' pw');
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByText('CURRENT BALANCES', hidden)).toBeNull();
+    runIdleWork();
+    expect(screen.getByText('CURRENT BALANCES', hidden)).toBeTruthy();
+    expect(screen.queryByText('CURRENT BALANCES')).toBeNull();
+    fill('98765', 'pw');
     fireEvent.press(loginButton());
-    await act(async () => calls[0]!.reply.resolve(reply()));
-    // The spinner stays in the button while the dashboard comes in.
-    expect(screen.queryByText('LOGIN', { includeHiddenElements: true })).toBeNull();
-    expect(screen.getByLabelText('Signing in', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('Acme Traders', { includeHiddenElements: true })).toBeTruthy();
-    // Meanwhile the outgoing screen is read by no screen reader, iOS's or Android's, and
-    // takes no touch.
-    const outgoing = screen.getByText(subtitle, { includeHiddenElements: true });
-    expect(screen.queryByText(subtitle)).toBeNull();
-    const above: Record<string, unknown>[] = [];
-    for (let at: Element | null = outgoing; at !== null; at = at.parent) {
-      above.push(at.props);
-    }
-    // As React Native's View hands these props on to each platform.
-    const hides = (key: string, value: unknown) =>
-      above.some((props) => props['aria-hidden'] === true || props[key] === value);
-    expect(hides('accessibilityElementsHidden', true)).toBe(true);
-    expect(hides('importantForAccessibility', 'no-hide-descendants')).toBe(true);
-    fireEvent.press(screen.getByLabelText('Show password', { includeHiddenElements: true }));
-    expect(passwordField()).toHaveProp('secureTextEntry', true);
-    await act(async () => jest.advanceTimersByTimeAsync(1000));
-    expect(screen.queryByText(subtitle, { includeHiddenElements: true })).toBeNull();
-    fireEvent.press(screen.getByLabelText('Refresh'));
-    expect(calls[1]).toMatchObject({ mobileNumber: '98765', password: ' pw' });
-    jest.useRealTimers();
+    await act(async () => calls[0]!.reply.resolve(refusal(invalidCredentials)));
+    expect(screen.getByText('Invalid mobile number or password.')).toBeTruthy();
+    expect(screen.getAllByText('CURRENT BALANCES', hidden)).toHaveLength(1);
+    expect(screen.queryByText('CURRENT BALANCES')).toBeNull();
+    expect(screen.getByText(subtitle)).toBeTruthy();
+  });
+
+  it('leaves no work waiting for an idle moment once it is gone', () => {
+    const { view } = showLogin();
+    expect(idleWorkWaiting()).toBe(1);
+    view.unmount();
+    expect(idleWorkWaiting()).toBe(0);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -22,10 +22,12 @@ import {
 import { Announcement } from '../announcement';
 import { refusedSignInMessage, signInFailureMessage } from '../failure_messages';
 import type { AppRoutes } from '../navigation/app_routes';
-import { useReplaceScreen } from '../navigation/use_replace_screen';
+import { aheadResponse } from '../dashboard/ahead_response';
+import { usePrepareScreen, useReplaceScreen } from '../navigation/use_replace_screen';
 import { useInFlightGuard } from '../use_in_flight_guard';
 import { useIsMounted } from '../use_is_mounted';
 import { useMessageBar } from '../use_message_bar';
+import { whenIdle } from '../when_idle';
 import { FieldError } from './field_error';
 import { FieldLabel } from './field_label';
 import { labelStandsAbove, mobileErrorId, passwordErrorId } from './fields';
@@ -45,6 +47,7 @@ export interface LoginScreenProps {
 export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   const theme = useTheme();
   const replaceScreen = useReplaceScreen<AppRoutes>();
+  const prepareScreen = usePrepareScreen<AppRoutes>();
   // Made once, when the screen is first shown, and handed on to the dashboard.
   const [service] = useState<SignInService>(() => givenService ?? createSolvaneService());
   const [mobile, setMobile] = useState('');
@@ -80,6 +83,27 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   // Pressing the visibility button leaves the keyboard focus where it was.
   const visibilityArea = useRef<View>(null);
   useEffect(() => keepFocusOnPress(visibilityArea.current), []);
+
+  // The dashboard is drawn, unseen, once this screen has nothing else to do (in slices that
+  // give way to typing): a successful sign-in then only gives it its reply, rather than
+  // building it after the reply is in.
+  useEffect(() => {
+    let withdraw = () => {};
+    const cancel = whenIdle(() =>
+      startTransition(() => {
+        withdraw = prepareScreen('dashboard', {
+          service,
+          mobileNumber: '',
+          password: '',
+          initialResponse: aheadResponse,
+        });
+      }),
+    );
+    return () => {
+      cancel();
+      withdraw();
+    };
+  }, [prepareScreen, service]);
 
   const login = useCallback(async () => {
     // One sign-in at a time: the done key must not start a second one.
