@@ -233,6 +233,19 @@ describe('signing in', () => {
     expect(screen.getByText(subtitle)).toBeTruthy();
   });
 
+  it('draws no dashboard ahead once one is coming in', async () => {
+    jest.useFakeTimers();
+    const { calls } = showLogin();
+    fill('98765', 'pw');
+    fireEvent.press(loginButton());
+    await act(async () => calls[0]!.reply.resolve(reply()));
+    runIdleWork();
+    expect(screen.getAllByText('CURRENT BALANCES', { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
+    jest.useRealTimers();
+  });
+
   it('leaves no work waiting for an idle moment once it is gone', () => {
     const { view } = showLogin();
     expect(idleWorkWaiting()).toBe(1);

@@ -87,10 +87,13 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   // The dashboard is drawn, unseen, once this screen has nothing else to do (in slices that
   // give way to typing): a successful sign-in then only gives it its reply, rather than
   // building it after the reply is in.
+  // Set once the dashboard is on its way in: nothing more is drawn ahead of it then.
+  const replacing = useRef(false);
   useEffect(() => {
     let withdraw = () => {};
     const cancel = whenIdle(() =>
       startTransition(() => {
+        if (replacing.current) return;
         withdraw = prepareScreen('dashboard', {
           service,
           mobileNumber: '',
@@ -137,6 +140,7 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
           // The spinner stays while the dashboard comes in. The replacement settles only
           // when the dashboard itself is taken away, which never happens while the app runs:
           // by then this screen is long gone, so nothing below runs for it.
+          replacing.current = true;
           await replaceScreen('dashboard', {
             service,
             mobileNumber: sentMobile,
