@@ -84,11 +84,11 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   const visibilityArea = useRef<View>(null);
   useEffect(() => keepFocusOnPress(visibilityArea.current), []);
 
+  // Set once the dashboard is on its way in: nothing more is drawn ahead of it then.
+  const replacing = useRef(false);
   // The dashboard is drawn, unseen, once this screen has nothing else to do (in slices that
   // give way to typing): a successful sign-in then only gives it its reply, rather than
   // building it after the reply is in.
-  // Set once the dashboard is on its way in: nothing more is drawn ahead of it then.
-  const replacing = useRef(false);
   useEffect(() => {
     let withdraw = () => {};
     const cancel = whenIdle(() =>

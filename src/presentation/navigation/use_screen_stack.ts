@@ -50,9 +50,10 @@ export function useScreenStack(home: ReactElement): {
   const replace = useCallback(
     (element: ReactElement) =>
       new Promise<void>((removed) => {
-        // Taken here rather than in the updater, which may run more than once, and over a
-        // list that does not hold the page drawn ahead yet when that page's own update has not
-        // been drawn: either way the page has the key drawn ahead, and is updated, not made anew.
+        // The key is taken here, not in the updater: the updater may run more than once, and
+        // over a list that does not hold the page drawn ahead yet (when the replacement is drawn
+        // before it). Either way the page has the key of the page drawn ahead, so that its
+        // screen is updated, not made anew.
         const drawnAhead = ahead.current;
         ahead.current = null;
         const key = drawnAhead?.type === element.type ? drawnAhead.key : nextKey.current++;
