@@ -102,6 +102,41 @@ describe('the typical road', () => {
   });
 });
 
+describe('the dashboard coming in', () => {
+  it('fades in from its first frame on, a little more at every frame, never held still', async () => {
+    const { page, context } = await openApp();
+    await page.getByLabel('Owner Mobile Number').fill(demo.mobile_number);
+    await page.getByLabel('Solvane Password').fill(demo.password);
+    // At every frame from the press on: how opaque the dashboard is, once it shows.
+    await page.evaluate(() => {
+      const fades: number[] = [];
+      (window as unknown as { fades: number[] }).fades = fades;
+      const tick = () => {
+        const figure = Array.from(
+          document.querySelectorAll('[aria-label^="Today\'s Sales, "]'),
+        ).find((element) => element.checkVisibility({ visibilityProperty: true }));
+        if (figure !== undefined) {
+          let opacity = 1;
+          for (let at: Element | null = figure; at !== null; at = at.parentElement) {
+            opacity *= Number(getComputedStyle(at).opacity);
+          }
+          fades.push(opacity);
+          if (opacity >= 1) return;
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await loginButton(page).click();
+    await waitUntilOpaque(page, 'CURRENT BALANCES');
+    const fades = await page.evaluate(() => (window as unknown as { fades: number[] }).fades);
+    const fading = fades.filter((opacity) => opacity < 1).slice(0, 4);
+    for (let i = 1; i < fading.length; i++) expect(fading[i]).toBeGreaterThan(fading[i - 1]!);
+    expect(fades.at(-1)).toBe(1);
+    await context.close();
+  });
+});
+
 async function expectDisabled(locator: ReturnType<Page['getByRole']>) {
   await locator.waitFor();
   expect(await locator.getAttribute('aria-disabled')).toBe('true');

@@ -24,8 +24,11 @@ export function PageTransition({ page, top, onEntered }: PageTransitionProps) {
       fill: 'backwards',
     });
     // The transition runs from the moment the replacement was asked for, so the new screen's
-    // first render is part of it and its first frame already shows it, partly faded in.
-    animation.currentTime = Math.min(transitionMs, performance.now() - page.since);
+    // first render is part of it and its first frame already shows it, partly faded in. Given
+    // its start time (the timeline's clock is performance.now()'s), the animation runs on that
+    // clock at once; a current time would be held while the browser readies the animation,
+    // which froze the first frames.
+    animation.startTime = page.since;
     animation.finished.then(
       () => onEntered(page),
       () => {}, // cancelled: the page went first
