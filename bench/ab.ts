@@ -1,9 +1,9 @@
 // Two web builds of the app, one against the other, in one browser: start-up to an enabled
-// LOGIN, or the tap on LOGIN to the first frame with a figure, in ABBA pairs, each sample in a
-// fresh page. For a change whose effect is smaller than the noise of a loaded machine: both
-// builds see the same moments.
+// LOGIN, or the tap on LOGIN to the first frame with a figure (tap) or with the figure legible
+// (legible), in ABBA pairs, each sample in a fresh page. For a change whose effect is smaller
+// than the noise of a loaded machine: both builds see the same moments.
 //
-//   npx tsx bench/ab.ts <measure: startup|tap> <dir A> <port A> <dir B> <port B> [rate] [pairs]
+//   npx tsx bench/ab.ts <measure: startup|tap|legible> <dir A> <port A> <dir B> <port B> [rate] [pairs]
 //
 // Each folder is a web export built for http://127.0.0.1:<its port> and is served, with the
 // stand-in, on that port.
@@ -37,7 +37,7 @@ async function startUp(browser: Browser, origin: string, rate: number): Promise<
   }
 }
 
-async function tap(browser: Browser, origin: string, rate: number): Promise<number> {
+async function tap(browser: Browser, origin: string, rate: number): Promise<PressTimes> {
   const phone = await phonePage(browser, rate);
   const { context, page } = phone;
   try {
@@ -64,7 +64,7 @@ async function tap(browser: Browser, origin: string, rate: number): Promise<numb
       polling: 50,
       timeout: 60_000,
     });
-    return ((await done.jsonValue()) as PressTimes).drawn;
+    return (await done.jsonValue()) as PressTimes;
   } finally {
     await context.close();
   }
@@ -73,14 +73,22 @@ async function tap(browser: Browser, origin: string, rate: number): Promise<numb
 async function main(): Promise<void> {
   const [measure, dirA, portA, dirB, portB, rateText = '1', pairsText = '30'] =
     process.argv.slice(2);
-  if (measure !== 'startup' && measure !== 'tap') throw new Error('Measure: startup or tap.');
+  if (measure !== 'startup' && measure !== 'tap' && measure !== 'legible') {
+    throw new Error('Measure: startup, tap or legible.');
+  }
   const rate = Number(rateText);
   const pairs = Number(pairsText);
   const accounts = loadAccounts(demoAccountsFile);
   const a = await startStandin({ accounts, port: Number(portA), webRoot: resolve(dirA!) });
   const b = await startStandin({ accounts, port: Number(portB), webRoot: resolve(dirB!) });
   const browser = await launchChromium();
-  const run = measure === 'startup' ? startUp : tap;
+  const run =
+    measure === 'startup'
+      ? startUp
+      : async (browser: Browser, origin: string, rate: number) => {
+          const times = await tap(browser, origin, rate);
+          return measure === 'tap' ? times.drawn : times.legible;
+        };
   const loads: number[] = [];
   try {
     const timesA: number[] = [];
