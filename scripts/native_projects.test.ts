@@ -28,6 +28,8 @@ const projectInputs = ['app.json', 'app.config.ts', 'package.json', 'assets', 'p
 // that walks the linked libraries.
 const generationBound = 600_000;
 const walkBound = 300_000;
+// A hung command is killed a minute before Jest gives up, so that its own error is reported.
+const commandBound = generationBound - 60_000;
 
 // The build number the release is generated with, as a local store build sets it.
 const releaseBuildNumber = '37';
@@ -67,7 +69,7 @@ async function generate(variant: 'release' | 'development'): Promise<Generated> 
         SOLVANE_BUILD_NUMBER: variant === 'release' ? releaseBuildNumber : undefined,
       }),
       maxBuffer: 16 * 1024 * 1024,
-      timeout: generationBound,
+      timeout: commandBound,
     },
   );
   return { dir, output: stdout + stderr };
@@ -122,7 +124,12 @@ const packageRoot = (name: string) =>
 async function findLinkedPackages(platform: 'android' | 'ios'): Promise<string[]> {
   const json = async (...args: string[]) =>
     JSON.parse(
-      (await run(process.execPath, [autolinkingCli, ...args], { cwd: projectRoot })).stdout,
+      (
+        await run(process.execPath, [autolinkingCli, ...args], {
+          cwd: projectRoot,
+          timeout: commandBound,
+        })
+      ).stdout,
     );
   const expo = await json(
     'resolve',
@@ -523,7 +530,7 @@ describe('the store release', () => {
         const config = run(process.execPath, [expoCli, 'config', '--json'], {
           cwd: release.dir,
           env: prebuildEnv({ SOLVANE_BUILD_NUMBER: value }),
-          timeout: generationBound,
+          timeout: commandBound,
         });
         await expect(config).rejects.toMatchObject({
           stderr: expect.stringContaining(
