@@ -683,3 +683,21 @@ describe('the store release', () => {
     expect(items.filter((name: string) => /(status|navigation)BarColor$/.test(name))).toEqual([]);
   });
 });
+
+describe('the EAS Build profiles', () => {
+  it('number store builds on EAS and give the development variant to the development profile alone', async () => {
+    const eas = JSON.parse(await readFile(join(projectRoot, 'eas.json'), 'utf8'));
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(eas.build.production.autoIncrement).toBe(true);
+    // The development variant allows plain HTTP to the local network: never in a store build.
+    const variants = Object.entries(eas.build).map(([name, profile]) => [
+      name,
+      (profile as Xml).env?.APP_VARIANT,
+    ]);
+    expect(variants).toEqual([
+      ['development', 'development'],
+      ['preview', undefined],
+      ['production', undefined],
+    ]);
+  });
+});
