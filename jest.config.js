@@ -33,6 +33,7 @@ module.exports = {
         `<rootDir>/src/${nodeDirs}/**/*.test.ts`,
         '<rootDir>/standin/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
       ],
       transformIgnorePatterns: esModules,

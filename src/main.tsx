@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStatusBar } from './presentation/app_status_bar';
+import { AppSwitcherCover } from './presentation/app_switcher_cover';
 import { paperIconSettings } from './presentation/icons/icon';
 import { LoginScreen } from './presentation/login/login_screen';
 import { appRoutes } from './presentation/navigation/app_routes';
@@ -30,6 +31,7 @@ export function KalimorSolvaneApp() {
         <View style={styles.root}>
           <ScreenHost home={home} routes={appRoutes} />
         </View>
+        <AppSwitcherCover />
       </PaperProvider>
     </SafeAreaProvider>
   );

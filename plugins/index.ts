@@ -1,0 +1,21 @@
+import { type ConfigPlugin, withPlugins } from 'expo/config-plugins';
+
+import { withRecentsScreenshotOff } from './app_switcher';
+import { withoutBarColors } from './edge_to_edge';
+import { withoutEntryPoints } from './entry_points';
+import { withLauncherImagesNamedByFormat } from './launcher_images';
+import { withReleaseSigning } from './release_signing';
+import { withXcodeVersions } from './versions';
+
+/** What a store build's native projects need beyond Expo's own plugins. */
+export const withStoreRelease: ConfigPlugin = (config) =>
+  withPlugins(config, [
+    withReleaseSigning,
+    withXcodeVersions,
+    withoutEntryPoints,
+    withRecentsScreenshotOff,
+    withoutBarColors,
+    withLauncherImagesNamedByFormat,
+  ]);
+
+export { buildNumberFrom, buildNumberVariable } from './build_number';
