@@ -6,10 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SolvaneLoginResponse } from '../models/solvane_snapshot';
 import type { JsonObject } from '../platform/json';
 import { paperIconSettings } from '../presentation/icons/icon';
-import * as messageBar from '../presentation/use_message_bar';
+import * as messageBar from '../presentation/hooks/use_message_bar';
 import { appRoutes } from '../presentation/navigation/app_routes';
 import { ScreenHost } from '../presentation/navigation/screen_host';
-import * as replaceScreen from '../presentation/navigation/use_replace_screen';
+import * as replaceScreen from '../presentation/navigation/use_navigation';
 import type { SignInService } from '../services/solvane_service';
 import { lightTheme } from '../theme';
 

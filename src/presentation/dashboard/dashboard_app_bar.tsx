@@ -8,7 +8,7 @@ import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/Appbar
 
 import { argbToCss } from '../../theme';
 import { Icon } from '../icons/icon';
-import { Tooltip } from '../tooltip';
+import { Tooltip } from '../components/tooltip';
 import { dashboardColors } from './dashboard_design';
 import type { TextLayout } from './layout';
 

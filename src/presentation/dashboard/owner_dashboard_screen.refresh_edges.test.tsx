@@ -6,8 +6,8 @@ import { RefreshControl } from 'react-native';
 import { SolvaneApiError, SolvaneApiException } from '../../services/solvane_service';
 import { showDashboard } from '../../test_support/dashboard_screen';
 import { reply } from '../../test_support/screens';
-import * as accessibility from '../accessibility';
-import * as pullToRefresh from '../pull_to_refresh_list';
+import * as accessibility from '../accessibility/accessibility';
+import * as pullToRefresh from './pull_to_refresh_list';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -18,16 +18,16 @@ import {
   keepFocusOnPress,
   markBusy,
   returnFocus,
-} from '../accessibility';
-import { Announcement } from '../announcement';
+} from '../accessibility/accessibility';
+import { Announcement } from '../accessibility/announcement';
 import { refusedSignInMessage, signInFailureMessage } from '../failure_messages';
 import type { AppRoutes } from '../navigation/app_routes';
-import { aheadResponse } from '../dashboard/ahead_response';
-import { usePrepareScreen, useReplaceScreen } from '../navigation/use_replace_screen';
-import { useInFlightGuard } from '../use_in_flight_guard';
-import { useIsMounted } from '../use_is_mounted';
-import { useMessageBar } from '../use_message_bar';
-import { whenIdle } from '../when_idle';
+import { aheadResponse } from './preloaded_response';
+import { usePrepareScreen, useReplaceScreen } from '../navigation/use_navigation';
+import { useInFlightGuard } from '../hooks/use_in_flight_guard';
+import { useIsMounted } from '../hooks/use_is_mounted';
+import { useMessageBar } from '../hooks/use_message_bar';
+import { whenIdle } from './when_idle';
 import { FieldError } from './field_error';
 import { FieldLabel } from './field_label';
 import { labelStandsAbove, mobileErrorId, passwordErrorId } from './fields';

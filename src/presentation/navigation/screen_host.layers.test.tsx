@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { ScreenHost } from './screen_host';
-import { useReplaceScreen } from './use_replace_screen';
+import { useReplaceScreen } from './use_navigation';
 
 type TestRoutes = { readonly page: { readonly label: string } };
 

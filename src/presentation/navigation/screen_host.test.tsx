@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ScreenHost } from './screen_host';
-import { type ReplaceScreen, useReplaceScreen } from './use_replace_screen';
+import { type ReplaceScreen, useReplaceScreen } from './use_navigation';
 
 type TestRoutes = { readonly page: { readonly label: string } };
 

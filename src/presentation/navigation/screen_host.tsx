@@ -10,7 +10,7 @@ import {
   ReplaceScreenContext,
   type RouteComponents,
   type Routes,
-} from './use_replace_screen';
+} from './use_navigation';
 import { useScreenStack } from './use_screen_stack';
 
 export interface ScreenHostProps<R extends Routes> {

@@ -6,8 +6,8 @@ import { AccessibilityInfo } from 'react-native';
 import type { SolvaneLoginResponse } from '../../models/solvane_snapshot';
 import { groups } from '../../test_support/dashboard_screen';
 import { inProviders, pendingService, reply } from '../../test_support/screens';
-import { OnDisplayContext } from '../navigation/use_replace_screen';
-import { aheadResponse } from './ahead_response';
+import { OnDisplayContext } from '../navigation/use_navigation';
+import { aheadResponse } from '../login/preloaded_response';
 import { OwnerDashboardScreen } from './owner_dashboard_screen';
 
 afterEach(() => jest.restoreAllMocks());

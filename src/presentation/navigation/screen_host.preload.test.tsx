@@ -11,7 +11,7 @@ import {
   useOnDisplay,
   usePrepareScreen,
   useReplaceScreen,
-} from './use_replace_screen';
+} from './use_navigation';
 
 type TestRoutes = {
   readonly next: { readonly label: string };

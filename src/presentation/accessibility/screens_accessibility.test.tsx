@@ -2,9 +2,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions } from 'react-native';
 
-import { LoginScreen } from './login/login_screen';
-import { OwnerDashboardScreen } from './dashboard/owner_dashboard_screen';
-import { inApp, pendingService, reply } from '../test_support/screens';
+import { LoginScreen } from '../login/login_screen';
+import { OwnerDashboardScreen } from '../dashboard/owner_dashboard_screen';
+import { inApp, pendingService, reply } from '../../test_support/screens';
 
 // An element of the rendered tree, as the queries give it.
 type Element = ReturnType<typeof screen.getByText>;
