@@ -46,23 +46,41 @@ const besideServices = [
   },
 ];
 
+// The login screen comes first and knows the dashboard only by its route's name.
+const besideDashboard = {
+  regex: '^(\\.\\./)+dashboard(/|$)',
+  message: 'The login screen imports nothing from dashboard/: it names the route instead.',
+};
+
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 const layerRules = layers.flatMap((layer) => {
   const below = layer === 'presentation' ? [] : [drawing];
+  const patterns = [
+    ...above(layer),
+    ...(layer === 'presentation' ? besideServices : []),
+    ...below,
+    appRoot(layer),
+    outside,
+  ];
   return [
     {
       files: [`src/${layer}/**/*.{ts,tsx}`],
       ignores: tests,
-      rules: restrict([
-        ...above(layer),
-        ...(layer === 'presentation' ? besideServices : []),
-        ...below,
-        appRoot(layer),
-        outside,
-      ]),
+      rules: restrict(patterns),
     },
+    // A later block's rule replaces an earlier one's, so the login screen's block repeats the
+    // layer's patterns.
+    ...(layer === 'presentation'
+      ? [
+          {
+            files: ['src/presentation/login/**/*.{ts,tsx}'],
+            ignores: tests,
+            rules: restrict([...patterns, besideDashboard]),
+          },
+        ]
+      : []),
     // A test builds its fixtures from any layer beneath its own, and runs against the
     // stand-in or with the shared helpers.
     {
