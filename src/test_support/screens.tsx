@@ -9,7 +9,7 @@ import { paperIconSettings } from '../presentation/icons/icon';
 import * as messageBar from '../presentation/hooks/use_message_bar';
 import { appRoutes } from '../presentation/navigation/app_routes';
 import { ScreenHost } from '../presentation/navigation/screen_host';
-import * as replaceScreen from '../presentation/navigation/use_navigation';
+import * as navigator from '../presentation/navigation/use_navigation';
 import type { SignInService } from '../services/solvane_service';
 import { lightTheme } from '../theme';
 
@@ -98,7 +98,7 @@ export function refusal(message?: string): SolvaneLoginResponse {
 
 /**
  * Records every text a screen asks its message bar to show, whether or not the bar is still
- * on display to show it: React draws nothing for a screen that is gone, so only this sees a
+ * mounted to show it: React draws nothing for a screen that is gone, so only this sees a
  * message sent after it.
  */
 export function recordMessages(): string[] {
@@ -120,12 +120,15 @@ export function recordMessages(): string[] {
 /** Records every screen replacement asked for, as {@link recordMessages} does messages. */
 export function recordReplacements(): jest.Mock {
   const replaced = jest.fn();
-  const useReplaceScreen = replaceScreen.useReplaceScreen;
-  jest.spyOn(replaceScreen, 'useReplaceScreen').mockImplementation(() => {
-    const replace = useReplaceScreen();
-    return (name, props) => {
-      replaced(name, props);
-      return replace(name, props);
+  const useNavigation = navigator.useNavigation;
+  jest.spyOn(navigator, 'useNavigation').mockImplementation(() => {
+    const navigation = useNavigation();
+    return {
+      ...navigation,
+      replace(name, props) {
+        replaced(name, props);
+        navigation.replace(name, props);
+      },
     };
   });
   return replaced;

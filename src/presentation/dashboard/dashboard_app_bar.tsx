@@ -17,7 +17,7 @@ export const dashboardTitleId = 'dashboard-title';
 
 export interface DashboardAppBarProps {
   readonly title: string;
-  /** The heading, where the reader's focus lands when the screen comes in. */
+  /** The heading, where the reader's focus lands when the screen is focused. */
   readonly titleRef: RefObject<View | null>;
   /** Whether the bar has its refresh button: not when there is nothing to refresh. */
   readonly canRefresh: boolean;

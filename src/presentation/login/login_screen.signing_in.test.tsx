@@ -174,8 +174,8 @@ describe('signing in', () => {
   });
 
   it.each([
-    ['drawn ahead once the app was idle', true],
-    ['not drawn ahead: pressed before the app was idle', false],
+    ['preloaded once the app was idle', true],
+    ['not preloaded: pressed before the app was idle', false],
   ])(
     'replaces itself by the dashboard (%s), which refreshes with the same credentials',
     async (_case, idle) => {
@@ -185,7 +185,7 @@ describe('signing in', () => {
       fill(' 98765 ', ' pw');
       fireEvent.press(loginButton());
       await act(async () => calls[0]!.reply.resolve(reply()));
-      // The spinner stays in the button while the dashboard comes in.
+      // The spinner stays in the button while the dashboard transitions in.
       expect(screen.queryByText('LOGIN', { includeHiddenElements: true })).toBeNull();
       expect(screen.getByLabelText('Signing in', { includeHiddenElements: true })).toBeTruthy();
       expect(screen.getByText('Acme Traders', { includeHiddenElements: true })).toBeTruthy();
@@ -233,7 +233,7 @@ describe('signing in', () => {
     expect(screen.getByText(subtitle)).toBeTruthy();
   });
 
-  it('draws no dashboard ahead once one is coming in', async () => {
+  it('preloads no dashboard once one is transitioning in', async () => {
     jest.useFakeTimers();
     const { calls } = showLogin();
     fill('98765', 'pw');
