@@ -14,7 +14,8 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../scripts/browser';
 import { runMain } from '../scripts/command';
-import { demoAccountsFile, loadAccounts, startStandin } from '../standin/server';
+import { demoAccountsFile, loadAccounts } from '../standin/accounts_file';
+import { startStandin } from '../standin/server';
 import { pageIdle, phonePage } from './page';
 import { armPressProbe, type PressTimes, type ProbeWindow, startUpProbe } from './probes';
 import { median, ratioOfMedians } from './stats';

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 
-import { demoAccountsFile, loadAccounts } from '../standin/server';
+import { demoAccountsFile, loadAccounts } from '../standin/accounts_file';
 import { dashboardRowLabels as rowLabels } from '../src/test_support/fixtures';
 import { phoneContext as phone } from '../scripts/browser';
 import {

@@ -4,7 +4,7 @@ import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { phoneContext as phone } from '../scripts/browser';
 import scheme from '../src/light_scheme.json';
-import { demoAccountsFile, loadAccounts } from '../standin/server';
+import { demoAccountsFile, loadAccounts } from '../standin/accounts_file';
 import { allowFailedSignIn, e2eOrigin as origin, waitUntilOpaque, browserForFile } from './harness';
 
 const accounts = loadAccounts(demoAccountsFile);

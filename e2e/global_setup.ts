@@ -1,11 +1,6 @@
 import { ensureWebBuild } from '../scripts/web_build';
-import {
-  demoAccountsFile,
-  loadAccounts,
-  type Standin,
-  startStandin,
-  testAccountsFile,
-} from '../standin/server';
+import { demoAccountsFile, loadAccounts, testAccountsFile } from '../standin/accounts_file';
+import { type Standin, startStandin } from '../standin/server';
 import { launchChromium } from '../scripts/browser';
 import { e2eOrigin, e2ePort, e2eWebRoot } from './harness';
 

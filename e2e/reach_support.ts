@@ -6,7 +6,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import axe from 'axe-core';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
-import { demoAccountsFile, loadAccounts } from '../standin/server';
+import { demoAccountsFile, loadAccounts } from '../standin/accounts_file';
 import { e2eOrigin, projectOutput, screenshotDir, waitUntilOpaque } from './harness';
 
 export const demo = loadAccounts(demoAccountsFile)[0]!;

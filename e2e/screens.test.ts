@@ -4,7 +4,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { phoneContext } from '../scripts/browser';
-import { demoAccountsFile, loadAccounts } from '../standin/server';
+import { demoAccountsFile, loadAccounts } from '../standin/accounts_file';
 import { dashboardRowLabels as rowLabels } from '../src/test_support/fixtures';
 import { e2eOrigin as origin, waitUntilOpaque, browserForFile, screenshotDir } from './harness';
 

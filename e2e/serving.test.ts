@@ -8,7 +8,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import scheme from '../src/light_scheme.json';
-import { demoAccountsFile, immutableCache, loadAccounts } from '../standin/server';
+import { demoAccountsFile, loadAccounts } from '../standin/accounts_file';
+import { immutableCache } from '../standin/web_host';
 import { e2eOrigin as origin, e2eWebRoot, browserForFile, screenshotDir } from './harness';
 
 jest.setTimeout(60_000);
