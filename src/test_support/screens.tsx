@@ -1,10 +1,11 @@
-// Helpers for the screens' tests: the app's providers, a controllable service, replies.
+// Helpers for the screens' tests: the app's providers, a controllable service, what a screen
+// asked for.
+import type { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SolvaneLoginResponse } from '../models/solvane_snapshot';
-import type { JsonObject } from '../platform/json';
+import type { SolvaneLoginResponse } from '../models/solvane_snapshot';
 import { paperIconSettings } from '../presentation/icons/icon';
 import * as messageBar from '../presentation/hooks/use_message_bar';
 import { appRoutes } from '../presentation/navigation/app_routes';
@@ -12,6 +13,9 @@ import { ScreenHost } from '../presentation/navigation/screen_host';
 import * as navigator from '../presentation/navigation/use_navigation';
 import type { SignInService } from '../services/solvane_service';
 import { lightTheme } from '../theme';
+
+/** An element of the rendered tree, as the queries give it. */
+export type Element = ReturnType<typeof screen.getByText>;
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -65,35 +69,6 @@ export function pendingService() {
     },
   };
   return { service, calls };
-}
-
-export const figures = {
-  sales: { today: 1250.5 },
-  receipts: { today: 980 },
-  payments: { today: 310.25 },
-  cash: { balance: 4200 },
-  bank: { balance: 1234567.891 },
-  receivables: { total: 0.125 },
-  payables: { total: -42.5 },
-};
-
-export function reply(json: Record<string, unknown> = {}): SolvaneLoginResponse {
-  return SolvaneLoginResponse.fromJson({
-    success: true,
-    company_name: 'Acme Traders',
-    tax_enabled: true,
-    last_sync: '2024-03-05T09:37:00Z',
-    snapshot: { currency_symbol: '₹', tax_enabled: false, ...figures },
-    ...json,
-  } as JsonObject);
-}
-
-/** A reply that refuses the sign-in, with the service's message if one is given. */
-export function refusal(message?: string): SolvaneLoginResponse {
-  return SolvaneLoginResponse.fromJson({
-    success: false,
-    ...(message === undefined ? {} : { message }),
-  });
 }
 
 /**

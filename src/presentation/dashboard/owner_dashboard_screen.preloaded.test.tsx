@@ -4,8 +4,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import type { SolvaneLoginResponse } from '../../models/solvane_snapshot';
+import { reply } from '../../test_support/fixtures';
 import { groups } from '../../test_support/dashboard_screen';
-import { inProviders, pendingService, reply } from '../../test_support/screens';
+import { inProviders, pendingService } from '../../test_support/screens';
 import { preloadedResponse } from '../login/preloaded_response';
 import { NavigationContext, type NavigationState } from '../navigation/use_navigation';
 import { OwnerDashboardScreen } from './owner_dashboard_screen';

@@ -3,17 +3,15 @@ import { Keyboard } from 'react-native';
 
 import { SolvaneLoginResponse } from '../../models/solvane_snapshot';
 import { SolvaneApiError, SolvaneApiException } from '../../services/solvane_service';
-import { invalidCredentials } from '../../test_support/fixtures';
+import { invalidCredentials, refusal, reply } from '../../test_support/fixtures';
 import { idleWorkWaiting, runIdleWork } from '../../test_support/idle_work';
 import {
   pendingService,
   recordMessages,
   recordReplacements,
-  refusal,
-  reply,
+  type Element,
 } from '../../test_support/screens';
 import {
-  type Element,
   fill,
   loginButton,
   mobileField,
