@@ -119,8 +119,9 @@ module.exports = defineConfig([
     ignores: tests,
     rules: restrict([
       {
-        regex: '(^|/)(e2e|test_support)(/|$)|\\.test$',
-        message: 'Scripts, benchmarks and the stand-in import no test file.',
+        // e2e/pages.ts, the demo account and the sign-in steps, is shared with the benchmarks.
+        regex: '(^|/)test_support(/|$)|(^|/)e2e/(?!pages$)|\\.test$',
+        message: 'Scripts, benchmarks and the stand-in import no test file but e2e/pages.',
       },
     ]),
   },

@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 
-import { demoAccountsFile, loadAccounts } from '../standin/accounts_file';
 import { dashboardRowLabels as rowLabels } from '../src/test_support/fixtures';
 import { phoneContext as phone } from '../scripts/browser';
 import {
@@ -13,8 +12,8 @@ import {
   browserForFile,
   screenshotDir,
 } from './harness';
+import { demo, fillSignIn, loginButton } from './pages';
 
-const demo = loadAccounts(demoAccountsFile)[0]!;
 jest.setTimeout(60_000);
 
 const browser = browserForFile();
@@ -30,11 +29,8 @@ async function openApp(options: BrowserContextOptions = {}) {
   return { context, page, console, historyLength };
 }
 
-const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN' });
-
 async function signIn(page: Page, mobile: string, password: string) {
-  await page.getByLabel('Owner Mobile Number').fill(mobile);
-  await page.getByLabel('Solvane Password').fill(password);
+  await fillSignIn(page, { mobile_number: mobile, password });
   await loginButton(page).click();
 }
 

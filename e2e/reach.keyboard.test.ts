@@ -4,15 +4,13 @@
 import type { Page } from 'playwright-core';
 
 import { allowFailedSignIn, browserForFile } from './harness';
+import { demo, loginButton, refreshButton } from './pages';
 import {
-  demo,
   holdReplies,
-  loginButton,
   mobileField,
   openDashboard,
   openLogin,
   passwordField,
-  refreshButton,
   type Window,
   windows,
 } from './reach_support';
