@@ -14,13 +14,12 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../scripts/browser';
 import { runMain } from '../scripts/command';
-import { demoAccountsFile, loadAccounts } from '../standin/accounts_file';
+import { demoAccounts as accounts, fillSignIn } from '../e2e/pages';
 import { startStandin } from '../standin/server';
 import { pageIdle, phonePage } from './page';
+import { runPairs } from './pairs';
 import { armPressProbe, type PressTimes, type ProbeWindow, startUpProbe } from './probes';
 import { median, ratioOfMedians } from './stats';
-
-const demo = loadAccounts(demoAccountsFile)[0]!;
 
 async function startUp(browser: Browser, origin: string, rate: number): Promise<number> {
   const { context, page } = await phonePage(browser, rate);
@@ -43,8 +42,7 @@ async function tap(browser: Browser, origin: string, rate: number): Promise<Pres
   const { context, page } = phone;
   try {
     await page.goto(`${origin}/`);
-    await page.getByLabel('Owner Mobile Number').fill(demo.mobile_number);
-    await page.getByLabel('Solvane Password').fill(demo.password);
+    await fillSignIn(page);
     // Opens the connection the sign-in then uses.
     await page.evaluate(async (url) => {
       await fetch(url, {
@@ -79,7 +77,6 @@ async function main(): Promise<void> {
   }
   const rate = Number(rateText);
   const pairs = Number(pairsText);
-  const accounts = loadAccounts(demoAccountsFile);
   const a = await startStandin({ accounts, port: Number(portA), webRoot: resolve(dirA!) });
   const b = await startStandin({ accounts, port: Number(portB), webRoot: resolve(dirB!) });
   const browser = await launchChromium();
@@ -92,20 +89,16 @@ async function main(): Promise<void> {
         };
   const loads: number[] = [];
   try {
-    const timesA: number[] = [];
-    const timesB: number[] = [];
-    for (let i = 0; i < pairs + 2; i++) {
-      let ta = 0;
-      let tb = 0;
-      for (const first of i % 4 === 0 || i % 4 === 3 ? [true, false] : [false, true]) {
-        if (first) ta = await run(browser, a.origin, rate);
-        else tb = await run(browser, b.origin, rate);
-      }
+    const kept = await runPairs(pairs, async (inTurn) => {
+      const pair = await inTurn(
+        () => run(browser, a.origin, rate),
+        () => run(browser, b.origin, rate),
+      );
       loads.push(loadavg()[0]!);
-      if (i < 2) continue; // warm-up
-      timesA.push(ta);
-      timesB.push(tb);
-    }
+      return pair;
+    });
+    const timesA = kept.map((pair) => pair.measure);
+    const timesB = kept.map((pair) => pair.floor);
     const { ratio, low, high } = ratioOfMedians(timesB, timesA);
     console.log(
       `${measure} ${rate}× CPU, ${pairs} pairs, load average ${Math.min(...loads).toFixed(0)}–` +
