@@ -27,7 +27,7 @@ async function startUp(browser: Browser, origin: string, rate: number): Promise<
     await page.addInitScript(startUpProbe);
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     const ready = await page.waitForFunction(
-      () => (window as unknown as ProbeWindow).__loginReady,
+      () => (window as unknown as ProbeWindow).benchLoginReady,
       undefined,
       { polling: 50, timeout: 60_000 },
     );
@@ -59,7 +59,7 @@ async function tap(browser: Browser, origin: string, rate: number): Promise<Pres
       before: null,
     });
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    const done = await page.waitForFunction(() => (window as unknown as ProbeWindow).__pressed, {
+    const done = await page.waitForFunction(() => (window as unknown as ProbeWindow).benchPressed, {
       polling: 50,
       timeout: 60_000,
     });

@@ -24,7 +24,7 @@ export async function startUp(browser: Browser, url: string, rate: number): Prom
     await page.addInitScript(startUpProbe);
     await page.goto(url, { waitUntil: 'commit' });
     const ready = await page.waitForFunction(
-      () => (window as unknown as ProbeWindow).__loginReady,
+      () => (window as unknown as ProbeWindow).benchLoginReady,
       undefined,
       { polling: 50, timeout: 30_000 },
     );

@@ -19,7 +19,7 @@ export const loginBody = JSON.stringify({
 });
 
 async function pressed(page: Page): Promise<PressTimes> {
-  const done = await page.waitForFunction(() => (window as unknown as ProbeWindow).__pressed, {
+  const done = await page.waitForFunction(() => (window as unknown as ProbeWindow).benchPressed, {
     polling: 50,
     timeout: 30_000,
   });
