@@ -53,9 +53,9 @@ export function animating(): boolean {
 
 /**
  * Arms a one-off probe on the next press (the pointer's release, where the press handler
- * runs): from its event's time stamp to the end of the first frame in which an element
- * matching `selector`, with an aria-label other than `before`, is drawn, and to the end of the
- * first frame in which it is drawn at an opacity of 0.5 or more (its own and its ancestors').
+ * runs). It times from the event's time stamp to the end of the first frame that draws an
+ * element matching `selector` with an aria-label other than `before`. It also times to the end
+ * of the first frame that draws it at an opacity of 0.5 or more (its own and its ancestors').
  */
 export function armPressProbe({
   selector,

@@ -1,11 +1,15 @@
-// `npm run bench`: the app beside its floors, in one run. Start-up and bundle sizes against a
-// baseline app built the same lean way (bench/baseline/); the tap on LOGIN against fetching,
-// decoding and parsing the same reply and drawing the dashboard's own markup in the same page;
-// the refresh against fetching, decoding and parsing it and one frame; the heap after 100
-// refreshes against 10; the sign-in's cost against decoding and parsing alone; and connection
-// reuse. Floors are taken on an idle page, presses timed from their event's time stamp to the
-// end of the frame that shows the figure, pairs run in ABBA order. Prints one table of the
-// goals and `goals met: K of N`.
+// `npm run bench`: the app beside its floors, in one run. The measures, in the order `main`
+// runs them:
+// - start-up and bundle sizes, against a baseline app built the same lean way (bench/baseline/);
+// - the tap on LOGIN, against fetching, decoding and parsing the same reply and drawing the
+//   dashboard's own markup in the same page;
+// - the refresh, against fetching, decoding and parsing it and one frame;
+// - the heap after 100 refreshes against 10;
+// - the sign-in's cost, against decoding and parsing alone;
+// - connection reuse.
+// Floors are taken on an idle page. Presses are timed from their event's time stamp to the end
+// of the frame that shows the figure. Pairs run in ABBA order (bench/pairs.ts). Prints one
+// table of the goals and `goals met: K of N` (bench/report.ts).
 //
 // BENCH_PORT sets the app's stand-in port (baked into the app's build; a fixed one lets builds
 // reuse their transform cache) and BENCH_BASE_PORT the baseline's; by default the system picks

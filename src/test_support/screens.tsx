@@ -57,7 +57,7 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** A service whose every sign-in waits until the test settles it. */
+/** A service whose every sign-in waits until the test resolves or rejects it. */
 export function pendingService() {
   const calls: { mobileNumber: string; password: string; reply: Deferred<SolvaneLoginResponse> }[] =
     [];

@@ -12,7 +12,7 @@ const keyframes: Keyframe[] = [
 // Easing.out(Easing.cubic) as a CSS curve.
 const curve = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
-/** One screen of the host, fading in and rising as it transitions in, by the browser's animation. */
+/** One screen of the host, fading in and rising as it transitions in, by the browser. */
 export function PageTransition({ page, top, onTransitionEnd }: PageTransitionProps) {
   const element = useRef<HTMLDivElement>(null);
   // Before the first paint, so the page never shows a frame ahead of its transition.

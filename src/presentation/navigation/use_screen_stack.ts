@@ -15,11 +15,11 @@ export interface Page {
 }
 
 /**
- * The pages mounted, oldest first. There is one, or two while one transitions in over the other. At
- * most one more, preloaded, sits on top of them.
+ * The pages mounted, oldest first. There is one, or two while one transitions in over the
+ * other. At most one more, preloaded, sits on top of them.
  *
  * `replace` puts a screen on top. The host calls `transitionEnded` when a page's transition is
- * over, and the pages below it unmount. `preload` mounts a screen ahead and returns what
+ * over, and the pages below it unmount. `preload` mounts a screen early and returns what
  * unmounts it again. A replacement by an element of the same component shows that page with
  * the element's props, so only what they change renders again.
  */
