@@ -9,7 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { type Account, demoAccountsFile, loadAccounts } from './accounts_file';
 import { routeSignIn } from './service';
-import { _serveWeb } from './web_host';
+import { serveWeb } from './web_host';
 
 export interface StandinOptions {
   /** The accounts that can sign in; the demo companies unless told otherwise. */
@@ -42,7 +42,7 @@ export const defaultMaxRequestsPerConnection = 32;
 export const defaultMaxConnections = 128;
 
 /** A connection with nothing moving either way for this long is closed. */
-const _idleConnectionMs = 60_000;
+const idleConnectionMs = 60_000;
 
 export interface Standin {
   readonly app: FastifyInstance;
@@ -79,7 +79,7 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
       server.maxRequestsPerSocket = maxRequestsPerSocket;
       server.on('dropRequest', (_request, socket: Socket) => socket.destroy());
       server.maxConnections = maxConnections;
-      server.setTimeout(_idleConnectionMs);
+      server.setTimeout(idleConnectionMs);
       return server;
     },
   }) as unknown as FastifyInstance;
@@ -100,7 +100,7 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
   if (options.webRoot !== undefined) {
     const webRoot = options.webRoot;
     const secure = tls !== undefined;
-    app.register(async (web) => _serveWeb(web, webRoot, secure));
+    app.register(async (web) => serveWeb(web, webRoot, secure));
   }
 
   routeSignIn(app, accounts);

@@ -15,12 +15,12 @@ export function routeSignIn(app: FastifyInstance, accounts: ReadonlyMap<string, 
   // Fastify itself refuses a Content-Type it cannot read at all (an empty one); that
   // refusal gets the same reply as any other type that is not JSON.
   app.setErrorHandler((error: { code?: string }, _request, reply) =>
-    error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? _notJson(reply) : reply.send(error),
+    error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? notJson(reply) : reply.send(error),
   );
 
   app.post<{ Querystring: { hop?: string } }>('/owner/login', async (request, reply) => {
-    if (!_isJson(request.headers['content-type'])) return _notJson(reply);
-    const credentials = _credentials(request.body);
+    if (!isJson(request.headers['content-type'])) return notJson(reply);
+    const credentials = readCredentials(request.body);
     if (credentials === undefined) {
       return reply.code(400).send({
         success: false,
@@ -28,7 +28,7 @@ export function routeSignIn(app: FastifyInstance, accounts: ReadonlyMap<string, 
       });
     }
     const account = accounts.get(credentials.mobile_number);
-    if (!_passwordMatches(account?.password, credentials.password) || account === undefined) {
+    if (!passwordMatches(account?.password, credentials.password) || account === undefined) {
       return reply.code(401).send({ success: false, message: invalidCredentials });
     }
     if (account.fault === 'redirects') {
@@ -42,7 +42,7 @@ export function routeSignIn(app: FastifyInstance, accounts: ReadonlyMap<string, 
     }
     const count = signIns.get(account.mobile_number) ?? 0;
     signIns.set(account.mobile_number, count + 1);
-    return _answer(reply, account, signInReply(account, count));
+    return sendAnswer(reply, account, signInReply(account, count));
   });
 }
 
@@ -74,7 +74,7 @@ export function signInReply(account: Company, count: number, now = new Date()): 
   };
 }
 
-function _answer(reply: FastifyReply, account: Account, body: object): FastifyReply | void {
+function sendAnswer(reply: FastifyReply, account: Account, body: object): FastifyReply | void {
   const json = JSON.stringify(body);
   switch (account.fault) {
     case 'no-answer':
@@ -139,24 +139,24 @@ function _answer(reply: FastifyReply, account: Account, body: object): FastifyRe
  * Whether a Content-Type names application/json, parameters aside. Only the essence is
  * compared, which needs no parser: any other type, or none, is refused.
  */
-function _isJson(contentType: string | undefined): boolean {
+function isJson(contentType: string | undefined): boolean {
   return contentType?.split(';', 1)[0]!.trim().toLowerCase() === 'application/json';
 }
 
-function _notJson(reply: FastifyReply): FastifyReply {
+function notJson(reply: FastifyReply): FastifyReply {
   return reply.code(415).send({
     success: false,
     message: 'Expected a body of type "application/json".',
   });
 }
 
-const _utf8 = new TextDecoder('utf-8', { fatal: true });
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
-function _credentials(body: unknown): { mobile_number: string; password: string } | undefined {
+function readCredentials(body: unknown): { mobile_number: string; password: string } | undefined {
   if (!Buffer.isBuffer(body)) return undefined;
   let value: unknown;
   try {
-    value = JSON.parse(_utf8.decode(body));
+    value = JSON.parse(utf8Decoder.decode(body));
   } catch {
     return undefined;
   }
@@ -168,7 +168,7 @@ function _credentials(body: unknown): { mobile_number: string; password: string 
 
 // Digests have one length whatever the passwords, so the comparison takes the same
 // time for every guess, and an unknown number costs as much as a wrong password.
-function _passwordMatches(expected: string | undefined, given: string): boolean {
+function passwordMatches(expected: string | undefined, given: string): boolean {
   const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
   const same = timingSafeEqual(digest(expected ?? ''), digest(given));
   return same && expected !== undefined;

@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 
 /** Long-lived caching for files whose name carries a digest of their content. */
 export const immutableCache = 'public, max-age=31536000, immutable';
-const _contentHashed = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+const contentHashed = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
 
 /**
  * The web build as a site serves it: brotli or gzip copies made at build time when the
@@ -17,7 +17,7 @@ const _contentHashed = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
  * again each time), no dotfiles, and security headers on every page and file. Registered
  * in a scope of its own, so the headers leave the service's routes alone.
  */
-export async function _serveWeb(
+export async function serveWeb(
   web: FastifyInstance,
   webRoot: string,
   secure: boolean,
@@ -28,7 +28,7 @@ export async function _serveWeb(
       directives: {
         // The page's script, its stylesheet rules, the icon and the sign-in are all its own.
         defaultSrc: ["'self'"],
-        styleSrc: ["'self'", _emptyStyle, () => _inlineStyleHashes(webRoot)],
+        styleSrc: ["'self'", emptyStyle, () => inlineStyleHashes(webRoot)],
         baseUri: ["'none'"],
         objectSrc: ["'none'"],
         formAction: ["'none'"],
@@ -49,7 +49,7 @@ export async function _serveWeb(
     cacheControl: false,
     setHeaders: (res, path) => {
       const file = basename(path).replace(/\.(br|gz)$/, '');
-      res.setHeader('cache-control', _contentHashed.test(file) ? immutableCache : 'no-cache');
+      res.setHeader('cache-control', contentHashed.test(file) ? immutableCache : 'no-cache');
       res.setHeader('vary', 'Accept-Encoding');
     },
   });
@@ -57,23 +57,23 @@ export async function _serveWeb(
 
 // react-native-web adds one empty <style> element and fills it through the CSSOM, which
 // the policy does not govern; the hash of empty content allows exactly that element.
-const _emptyStyle = `'sha256-${createHash('sha256').update('').digest('base64')}'`;
+const emptyStyle = `'sha256-${createHash('sha256').update('').digest('base64')}'`;
 
-const _styleHashes = new Map<string, string>();
+const styleHashes = new Map<string, string>();
 
 /**
  * The CSP hashes of the <style> elements in the build's index.html, which carry the
  * loading state and the page reset; kept per build, as a rebuild swaps the served folder.
  * A pattern is enough here: the page is the build's own template, not arbitrary HTML.
  */
-function _inlineStyleHashes(webRoot: string): string {
+function inlineStyleHashes(webRoot: string): string {
   let build: string;
   try {
     build = realpathSync(webRoot);
   } catch {
     return '';
   }
-  let hashes = _styleHashes.get(build);
+  let hashes = styleHashes.get(build);
   if (hashes === undefined) {
     let page = '';
     try {
@@ -84,7 +84,7 @@ function _inlineStyleHashes(webRoot: string): string {
     hashes = [...page.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)]
       .map((m) => `'sha256-${createHash('sha256').update(m[1]!, 'utf8').digest('base64')}'`)
       .join(' ');
-    _styleHashes.set(build, hashes);
+    styleHashes.set(build, hashes);
   }
   return hashes;
 }
