@@ -114,6 +114,28 @@ module.exports = defineConfig([
     files: ['src/main.tsx', 'src/theme.ts'],
     rules: restrict([outside]),
   },
+  // What a module does not export is private already: no name starts or ends with `_`. An
+  // unused parameter may, as it says it is unused; a quoted key is the wire's.
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        {
+          selector: 'default',
+          format: null,
+          leadingUnderscore: 'forbid',
+          trailingUnderscore: 'forbid',
+        },
+        { selector: 'parameter', format: null, leadingUnderscore: 'allow' },
+        { selector: 'property', modifiers: ['requiresQuotes'], format: null },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    rules: { 'no-underscore-dangle': ['error', { allowFunctionParams: true }] },
+  },
   {
     files: ['scripts/**/*.ts', 'bench/**/*.{ts,tsx}', 'standin/**/*.ts'],
     ignores: tests,
