@@ -101,8 +101,7 @@ describe('the typical road', () => {
 describe('the dashboard coming in', () => {
   it('fades in from its first frame on, a little more at every frame, never held still', async () => {
     const { page, context } = await openApp();
-    await page.getByLabel('Owner Mobile Number').fill(demo.mobile_number);
-    await page.getByLabel('Solvane Password').fill(demo.password);
+    await fillSignIn(page);
     // At every frame from the press on: how opaque the dashboard is, once it shows.
     await page.evaluate(() => {
       const fades: number[] = [];

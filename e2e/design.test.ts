@@ -477,9 +477,8 @@ const cases: [string, Screen, (page: Page) => Promise<unknown>, unknown][] = [
     'login',
     async (page) => {
       allowFailedSignIn(page);
-      await page.getByLabel('Owner Mobile Number').fill(taxed.mobile_number);
-      await page.getByLabel('Solvane Password').fill(`${taxed.password}-wrong`);
-      await page.getByRole('button', { name: 'LOGIN' }).click();
+      await fillSignIn(page, { ...taxed, password: `${taxed.password}-wrong` });
+      await loginButton(page).click();
       await page.getByText('Invalid mobile number or password.').waitFor();
       return barInsets(page, 'Invalid mobile number or password.');
     },

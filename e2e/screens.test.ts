@@ -294,8 +294,7 @@ describe('screen readers', () => {
       await held;
       await route.continue();
     });
-    await page.getByLabel('Owner Mobile Number').fill(demo.mobile_number);
-    await page.getByLabel('Solvane Password').fill(demo.password);
+    await fillSignIn(page);
     // In a form element, where password managers look; Enter signs in without submitting it.
     expect(
       await page.getByLabel('Solvane Password').evaluate((field) => field.closest('form') !== null),
