@@ -16,26 +16,14 @@ import { launchChromium } from '../scripts/browser';
 import { runMain } from '../scripts/command';
 import { demoAccounts as accounts, fillSignIn } from '../e2e/pages';
 import { startStandin } from '../standin/server';
+import { startUp } from './measures';
 import { pageIdle, phonePage } from './page';
 import { runPairs } from './pairs';
-import { armPressProbe, type PressTimes, type ProbeWindow, startUpProbe } from './probes';
+import { armPressProbe, type PressTimes, type ProbeWindow } from './probes';
 import { median, ratioOfMedians } from './stats';
 
-async function startUp(browser: Browser, origin: string, rate: number): Promise<number> {
-  const { context, page } = await phonePage(browser, rate);
-  try {
-    await page.addInitScript(startUpProbe);
-    await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    const ready = await page.waitForFunction(
-      () => (window as unknown as ProbeWindow).benchLoginReady,
-      undefined,
-      { polling: 50, timeout: 60_000 },
-    );
-    return (await ready.jsonValue()) as number;
-  } finally {
-    await context.close();
-  }
-}
+const startUpAt = (browser: Browser, origin: string, rate: number) =>
+  startUp(browser, `${origin}/`, rate, 60_000);
 
 async function tap(browser: Browser, origin: string, rate: number): Promise<PressTimes> {
   const phone = await phonePage(browser, rate);
@@ -82,7 +70,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const run =
     measure === 'startup'
-      ? startUp
+      ? startUpAt
       : async (browser: Browser, origin: string, rate: number) => {
           const times = await tap(browser, origin, rate);
           return measure === 'tap' ? times.drawn : times.legible;

@@ -18,7 +18,12 @@ import {
 import { addFloorStyles, type PressTimes, type ProbeWindow, startUpProbe } from './probes';
 
 /** Milliseconds from navigation to the end of the first frame with an enabled LOGIN. */
-export async function startUp(browser: Browser, url: string, rate: number): Promise<number> {
+export async function startUp(
+  browser: Browser,
+  url: string,
+  rate: number,
+  timeoutMs = 30_000,
+): Promise<number> {
   const { context, page } = await phonePage(browser, rate);
   try {
     await page.addInitScript(startUpProbe);
@@ -26,7 +31,7 @@ export async function startUp(browser: Browser, url: string, rate: number): Prom
     const ready = await page.waitForFunction(
       () => (window as unknown as ProbeWindow).benchLoginReady,
       undefined,
-      { polling: 50, timeout: 30_000 },
+      { polling: 50, timeout: timeoutMs },
     );
     return (await ready.jsonValue()) as number;
   } finally {
