@@ -1,7 +1,7 @@
 // Helpers for the screens' tests: the app's providers, a controllable service, what a screen
 // asked for.
 import type { screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { type ReactElement, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -98,13 +98,17 @@ export function recordReplacements(): jest.Mock {
   const useNavigation = navigator.useNavigation;
   jest.spyOn(navigator, 'useNavigation').mockImplementation(() => {
     const navigation = useNavigation();
-    return {
-      ...navigation,
-      replace(name, props) {
-        replaced(name, props);
-        navigation.replace(name, props);
-      },
-    };
+    // One object while the host's lasts, as the real hook gives, so effects do not rerun.
+    return useMemo(
+      () => ({
+        ...navigation,
+        replace(name, props) {
+          replaced(name, props);
+          navigation.replace(name, props);
+        },
+      }),
+      [navigation],
+    );
   });
   return replaced;
 }
