@@ -46,23 +46,41 @@ const besideServices = [
   },
 ];
 
+// The login screen comes first and knows the dashboard only by its route's name.
+const besideDashboard = {
+  regex: '^(\\.\\./)+dashboard(/|$)',
+  message: 'The login screen imports nothing from dashboard/: it names the route instead.',
+};
+
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 const layerRules = layers.flatMap((layer) => {
   const below = layer === 'presentation' ? [] : [drawing];
+  const patterns = [
+    ...above(layer),
+    ...(layer === 'presentation' ? besideServices : []),
+    ...below,
+    appRoot(layer),
+    outside,
+  ];
   return [
     {
       files: [`src/${layer}/**/*.{ts,tsx}`],
       ignores: tests,
-      rules: restrict([
-        ...above(layer),
-        ...(layer === 'presentation' ? besideServices : []),
-        ...below,
-        appRoot(layer),
-        outside,
-      ]),
+      rules: restrict(patterns),
     },
+    // A later block's rule replaces an earlier one's, so the login screen's block repeats the
+    // layer's patterns.
+    ...(layer === 'presentation'
+      ? [
+          {
+            files: ['src/presentation/login/**/*.{ts,tsx}'],
+            ignores: tests,
+            rules: restrict([...patterns, besideDashboard]),
+          },
+        ]
+      : []),
     // A test builds its fixtures from any layer beneath its own, and runs against the
     // stand-in or with the shared helpers.
     {
@@ -96,13 +114,36 @@ module.exports = defineConfig([
     files: ['src/main.tsx', 'src/theme.ts'],
     rules: restrict([outside]),
   },
+  // What a module does not export is private already: no name starts or ends with `_`. An
+  // unused parameter may, as it says it is unused; a quoted key is the wire's.
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        {
+          selector: 'default',
+          format: null,
+          leadingUnderscore: 'forbid',
+          trailingUnderscore: 'forbid',
+        },
+        { selector: 'parameter', format: null, leadingUnderscore: 'allow' },
+        { selector: 'property', modifiers: ['requiresQuotes'], format: null },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    rules: { 'no-underscore-dangle': ['error', { allowFunctionParams: true }] },
+  },
   {
     files: ['scripts/**/*.ts', 'bench/**/*.{ts,tsx}', 'standin/**/*.ts'],
     ignores: tests,
     rules: restrict([
       {
-        regex: '(^|/)(e2e|test_support)(/|$)|\\.test$',
-        message: 'Scripts, benchmarks and the stand-in import no test file.',
+        // e2e/pages.ts, the demo account and the sign-in steps, is shared with the benchmarks.
+        regex: '(^|/)test_support(/|$)|(^|/)e2e/(?!pages$)|\\.test$',
+        message: 'Scripts, benchmarks and the stand-in import no test file but e2e/pages.',
       },
     ]),
   },

@@ -14,36 +14,23 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../scripts/browser';
 import { runMain } from '../scripts/command';
-import { demoAccountsFile, loadAccounts, startStandin } from '../standin/server';
+import { demoAccounts as accounts, fillSignIn } from '../e2e/pages';
+import { startStandin } from '../standin/server';
+import { startUp } from './measures';
 import { pageIdle, phonePage } from './page';
-import { armPressProbe, type PressTimes, type ProbeWindow, startUpProbe } from './probes';
+import { runPairs } from './pairs';
+import { armPressProbe, type PressTimes, type ProbeWindow } from './probes';
 import { median, ratioOfMedians } from './stats';
 
-const demo = loadAccounts(demoAccountsFile)[0]!;
-
-async function startUp(browser: Browser, origin: string, rate: number): Promise<number> {
-  const { context, page } = await phonePage(browser, rate);
-  try {
-    await page.addInitScript(startUpProbe);
-    await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    const ready = await page.waitForFunction(
-      () => (window as unknown as ProbeWindow).__loginReady,
-      undefined,
-      { polling: 50, timeout: 60_000 },
-    );
-    return (await ready.jsonValue()) as number;
-  } finally {
-    await context.close();
-  }
-}
+const startUpAt = (browser: Browser, origin: string, rate: number) =>
+  startUp(browser, `${origin}/`, rate, 60_000);
 
 async function tap(browser: Browser, origin: string, rate: number): Promise<PressTimes> {
   const phone = await phonePage(browser, rate);
   const { context, page } = phone;
   try {
     await page.goto(`${origin}/`);
-    await page.getByLabel('Owner Mobile Number').fill(demo.mobile_number);
-    await page.getByLabel('Solvane Password').fill(demo.password);
+    await fillSignIn(page);
     // Opens the connection the sign-in then uses.
     await page.evaluate(async (url) => {
       await fetch(url, {
@@ -60,7 +47,7 @@ async function tap(browser: Browser, origin: string, rate: number): Promise<Pres
       before: null,
     });
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    const done = await page.waitForFunction(() => (window as unknown as ProbeWindow).__pressed, {
+    const done = await page.waitForFunction(() => (window as unknown as ProbeWindow).benchPressed, {
       polling: 50,
       timeout: 60_000,
     });
@@ -78,33 +65,28 @@ async function main(): Promise<void> {
   }
   const rate = Number(rateText);
   const pairs = Number(pairsText);
-  const accounts = loadAccounts(demoAccountsFile);
   const a = await startStandin({ accounts, port: Number(portA), webRoot: resolve(dirA!) });
   const b = await startStandin({ accounts, port: Number(portB), webRoot: resolve(dirB!) });
   const browser = await launchChromium();
   const run =
     measure === 'startup'
-      ? startUp
+      ? startUpAt
       : async (browser: Browser, origin: string, rate: number) => {
           const times = await tap(browser, origin, rate);
           return measure === 'tap' ? times.drawn : times.legible;
         };
   const loads: number[] = [];
   try {
-    const timesA: number[] = [];
-    const timesB: number[] = [];
-    for (let i = 0; i < pairs + 2; i++) {
-      let ta = 0;
-      let tb = 0;
-      for (const first of i % 4 === 0 || i % 4 === 3 ? [true, false] : [false, true]) {
-        if (first) ta = await run(browser, a.origin, rate);
-        else tb = await run(browser, b.origin, rate);
-      }
+    const kept = await runPairs(pairs, async (inTurn) => {
+      const pair = await inTurn(
+        () => run(browser, a.origin, rate),
+        () => run(browser, b.origin, rate),
+      );
       loads.push(loadavg()[0]!);
-      if (i < 2) continue; // warm-up
-      timesA.push(ta);
-      timesB.push(tb);
-    }
+      return pair;
+    });
+    const timesA = kept.map((pair) => pair.measure);
+    const timesB = kept.map((pair) => pair.floor);
     const { ratio, low, high } = ratioOfMedians(timesB, timesA);
     console.log(
       `${measure} ${rate}× CPU, ${pairs} pairs, load average ${Math.min(...loads).toFixed(0)}–` +

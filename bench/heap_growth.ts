@@ -4,10 +4,11 @@
 // that the later snapshots hold and the one after 10 did not, with what keeps a sample alive.
 import { join } from 'node:path';
 
+import { fillSignIn, loginButton, refreshButton } from '../e2e/pages';
 import { launchChromium } from '../scripts/browser';
 import { runMain } from '../scripts/command';
 import { projectRoot } from '../scripts/web_build';
-import { demoAccountsFile, loadAccounts, startStandin } from '../standin/server';
+import { startStandin } from '../standin/server';
 import { refreshTimes, settledHeap, takeSnapshot } from './heap';
 import { heapGrowth, heapTotals } from './heap_snapshot';
 import { phonePage } from './page';
@@ -15,7 +16,6 @@ import { phonePage } from './page';
 async function main(): Promise<void> {
   const port = Number(process.env.BENCH_PORT);
   if (!Number.isInteger(port) || port <= 0) throw new Error('BENCH_PORT must be set.');
-  const demo = loadAccounts(demoAccountsFile)[0]!;
   const standin = await startStandin({
     port,
     webRoot: join(projectRoot, 'bench', 'dist', process.env.BENCH_WEB_DIR ?? 'app-web'),
@@ -24,10 +24,9 @@ async function main(): Promise<void> {
   try {
     const { page, cdp } = await phonePage(browser, 1);
     await page.goto(`${standin.origin}/`);
-    await page.getByLabel('Owner Mobile Number').fill(demo.mobile_number);
-    await page.getByLabel('Solvane Password').fill(demo.password);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
-    await page.getByRole('button', { name: 'Refresh' }).waitFor();
+    await fillSignIn(page);
+    await loginButton(page).click();
+    await refreshButton(page).waitFor();
     await page.waitForTimeout(500);
     let done = 0;
     const marks = [10, 100, 200];

@@ -8,9 +8,9 @@
 /** What the probes leave on `window`. */
 export interface ProbeWindow {
   /** When the first frame with an enabled, visible LOGIN button was drawn. */
-  __loginReady?: number;
+  benchLoginReady?: number;
   /** The armed press, once the frames it waits for have been drawn. */
-  __pressed?: PressTimes;
+  benchPressed?: PressTimes;
 }
 
 /** Milliseconds from a press's event time stamp. */
@@ -36,7 +36,7 @@ export function startUpProbe(): void {
         button.checkVisibility({ opacityProperty: true, visibilityProperty: true })
       ) {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => (probe.__loginReady = performance.now());
+        channel.port1.onmessage = () => (probe.benchLoginReady = performance.now());
         channel.port2.postMessage(null);
         return;
       }
@@ -53,9 +53,9 @@ export function animating(): boolean {
 
 /**
  * Arms a one-off probe on the next press (the pointer's release, where the press handler
- * runs): from its event's time stamp to the end of the first frame in which an element
- * matching `selector`, with an aria-label other than `before`, is drawn, and to the end of the
- * first frame in which it is drawn at an opacity of 0.5 or more (its own and its ancestors').
+ * runs). It times from the event's time stamp to the end of the first frame that draws an
+ * element matching `selector` with an aria-label other than `before`. It also times to the end
+ * of the first frame that draws it at an opacity of 0.5 or more (its own and its ancestors').
  */
 export function armPressProbe({
   selector,
@@ -65,7 +65,7 @@ export function armPressProbe({
   readonly before: string | null;
 }): void {
   const probe = window as unknown as ProbeWindow;
-  probe.__pressed = undefined;
+  probe.benchPressed = undefined;
   const opacity = (element: Element) => {
     let product = 1;
     for (let at: Element | null = element; at !== null; at = at.parentElement) {
@@ -93,7 +93,7 @@ export function armPressProbe({
           endOfFrame((end) => (drawn = end));
         }
         if (figure !== undefined && opacity(figure) >= 0.5) {
-          endOfFrame((end) => (probe.__pressed = { drawn: drawn ?? end, legible: end }));
+          endOfFrame((end) => (probe.benchPressed = { drawn: drawn ?? end, legible: end }));
         } else {
           requestAnimationFrame(tick);
         }
@@ -139,12 +139,12 @@ export function addFloorStyles(css: readonly string[]): void {
  * the app's press is. The same request as the app's with `fetch`, the whole reply read,
  * decoded strictly as UTF-8 and parsed; then, with markup, the dashboard's own markup holding
  * the reply's amounts put in a layer of its own on top of the page; and the end of the next
- * frame. The result is left in `__pressed` (drawn and legible alike: the floor has no
+ * frame. The result is left in `benchPressed` (drawn and legible alike: the floor has no
  * transition), and the layers go once it is taken.
  */
 export function armFloor({ url, body, markup }: FloorSetup): void {
   const probe = window as unknown as ProbeWindow;
-  probe.__pressed = undefined;
+  probe.benchPressed = undefined;
   const catcher = document.createElement('div');
   catcher.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:transparent';
   document.body.appendChild(catcher);
@@ -181,7 +181,7 @@ export function armFloor({ url, body, markup }: FloorSetup): void {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           const end = performance.now() - start;
-          probe.__pressed = { drawn: end, legible: end };
+          probe.benchPressed = { drawn: end, legible: end };
           layer?.remove();
           catcher.remove();
         };

@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 
-import { demoAccountsFile, loadAccounts } from '../standin/server';
 import { dashboardRowLabels as rowLabels } from '../src/test_support/fixtures';
 import { phoneContext as phone } from '../scripts/browser';
 import {
@@ -13,8 +12,8 @@ import {
   browserForFile,
   screenshotDir,
 } from './harness';
+import { demo, fillSignIn, loginButton } from './pages';
 
-const demo = loadAccounts(demoAccountsFile)[0]!;
 jest.setTimeout(60_000);
 
 const browser = browserForFile();
@@ -30,11 +29,8 @@ async function openApp(options: BrowserContextOptions = {}) {
   return { context, page, console, historyLength };
 }
 
-const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN' });
-
 async function signIn(page: Page, mobile: string, password: string) {
-  await page.getByLabel('Owner Mobile Number').fill(mobile);
-  await page.getByLabel('Solvane Password').fill(password);
+  await fillSignIn(page, { mobile_number: mobile, password });
   await loginButton(page).click();
 }
 
@@ -105,8 +101,7 @@ describe('the typical road', () => {
 describe('the dashboard coming in', () => {
   it('fades in from its first frame on, a little more at every frame, never held still', async () => {
     const { page, context } = await openApp();
-    await page.getByLabel('Owner Mobile Number').fill(demo.mobile_number);
-    await page.getByLabel('Solvane Password').fill(demo.password);
+    await fillSignIn(page);
     // At every frame from the press on: how opaque the dashboard is, once it shows.
     await page.evaluate(() => {
       const fades: number[] = [];

@@ -4,10 +4,10 @@ import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { phoneContext as phone } from '../scripts/browser';
 import scheme from '../src/light_scheme.json';
-import { demoAccountsFile, loadAccounts } from '../standin/server';
+import type { Account } from '../standin/accounts_file';
 import { allowFailedSignIn, e2eOrigin as origin, waitUntilOpaque, browserForFile } from './harness';
+import { demoAccounts as accounts, fillSignIn, loginButton } from './pages';
 
-const accounts = loadAccounts(demoAccountsFile);
 const taxed = accounts.find((account) => account.tax_enabled)!;
 const untaxed = accounts.find((account) => !account.tax_enabled)!;
 
@@ -20,14 +20,13 @@ type Screen = 'login' | 'dashboard' | 'untaxed dashboard';
 const browser = browserForFile();
 const pages = new Map<Screen, Page>();
 
-async function open(options: BrowserContextOptions, account?: (typeof accounts)[number]) {
+async function open(options: BrowserContextOptions, account?: Account) {
   const page = await (await browser().newContext(options)).newPage();
   await page.goto(`${origin}/`);
-  await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+  await loginButton(page).waitFor();
   if (account !== undefined) {
-    await page.getByLabel('Owner Mobile Number').fill(account.mobile_number);
-    await page.getByLabel('Solvane Password').fill(account.password);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await fillSignIn(page, account);
+    await loginButton(page).click();
     await page.getByText('CURRENT BALANCES').waitFor();
     await waitUntilOpaque(page, 'CURRENT BALANCES');
   }
@@ -478,9 +477,8 @@ const cases: [string, Screen, (page: Page) => Promise<unknown>, unknown][] = [
     'login',
     async (page) => {
       allowFailedSignIn(page);
-      await page.getByLabel('Owner Mobile Number').fill(taxed.mobile_number);
-      await page.getByLabel('Solvane Password').fill(`${taxed.password}-wrong`);
-      await page.getByRole('button', { name: 'LOGIN' }).click();
+      await fillSignIn(page, { ...taxed, password: `${taxed.password}-wrong` });
+      await loginButton(page).click();
       await page.getByText('Invalid mobile number or password.').waitFor();
       return barInsets(page, 'Invalid mobile number or password.');
     },

@@ -1,11 +1,6 @@
 import { ensureWebBuild } from '../scripts/web_build';
-import {
-  demoAccountsFile,
-  loadAccounts,
-  type Standin,
-  startStandin,
-  testAccountsFile,
-} from '../standin/server';
+import { demoAccountsFile, loadAccounts, testAccountsFile } from '../standin/accounts_file';
+import { type Standin, startStandin } from '../standin/server';
 import { launchChromium } from '../scripts/browser';
 import { e2eOrigin, e2ePort, e2eWebRoot } from './harness';
 
@@ -14,7 +9,7 @@ declare global {
 }
 
 export default async function globalSetup(): Promise<void> {
-  await Promise.all([ensureWebBuild(e2eOrigin, e2eWebRoot), _warmFontCache()]);
+  await Promise.all([ensureWebBuild(e2eOrigin, e2eWebRoot), warmFontCache()]);
   globalThis.e2eStandin = await startStandin({
     accounts: [...loadAccounts(demoAccountsFile), ...loadAccounts(testAccountsFile)],
     port: e2ePort,
@@ -24,7 +19,7 @@ export default async function globalSetup(): Promise<void> {
 
 // The first browser on a machine builds the font cache; two test files doing it at once
 // have crashed Chromium, so it is done once here, before they start.
-async function _warmFontCache(): Promise<void> {
+async function warmFontCache(): Promise<void> {
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();

@@ -4,12 +4,11 @@
 import type { Page } from 'playwright-core';
 
 import { allowFailedSignIn, browserForFile, waitUntilOpaque } from './harness';
+import { demo, loginButton, refreshButton } from './pages';
 import {
   axeFindings,
   type Box,
-  demo,
   holdReplies,
-  loginButton,
   messageBar,
   mobileField,
   openDashboard,
@@ -17,7 +16,6 @@ import {
   overlap,
   passwordField,
   picture,
-  refreshButton,
   windows,
 } from './reach_support';
 

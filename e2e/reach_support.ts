@@ -6,10 +6,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import axe from 'axe-core';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
-import { demoAccountsFile, loadAccounts } from '../standin/server';
 import { e2eOrigin, projectOutput, screenshotDir, waitUntilOpaque } from './harness';
-
-export const demo = loadAccounts(demoAccountsFile)[0]!;
+import { demo, loginButton, openLogin as openLoginAt } from './pages';
 
 export interface Window {
   readonly name: string;
@@ -52,20 +50,13 @@ export const zooms: readonly Window[] = [
 
 export const windows: readonly Window[] = [...sizes, ...zooms];
 
-export const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN' });
-export const refreshButton = (page: Page) => page.getByRole('button', { name: 'Refresh' });
 export const mobileField = (page: Page) =>
   page.getByRole('textbox', { name: 'Owner Mobile Number' });
 export const passwordField = (page: Page) =>
   page.getByRole('textbox', { name: 'Solvane Password' });
 
-export async function openLogin(browser: Browser, window: Window) {
-  const context = await browser.newContext(window.options);
-  const page = await context.newPage();
-  await page.goto(`${e2eOrigin}/`);
-  await loginButton(page).waitFor();
-  return { context, page };
-}
+export const openLogin = (browser: Browser, window: Window) =>
+  openLoginAt(browser, e2eOrigin, window.options);
 
 export async function openDashboard(browser: Browser, window: Window) {
   const app = await openLogin(browser, window);

@@ -4,13 +4,19 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { phoneContext } from '../scripts/browser';
-import { demoAccountsFile, loadAccounts } from '../standin/server';
 import { dashboardRowLabels as rowLabels } from '../src/test_support/fixtures';
 import { e2eOrigin as origin, waitUntilOpaque, browserForFile, screenshotDir } from './harness';
+import {
+  demo,
+  demoAccounts,
+  fillSignIn,
+  loginButton,
+  openLogin as openLoginAt,
+  refreshButton,
+} from './pages';
 
 // Both screens as owners with small phones, page zoom, screen readers and touch meet them.
-const demo = loadAccounts(demoAccountsFile)[0]!;
-const taxDisabled = loadAccounts(demoAccountsFile).find((account) => !account.tax_enabled)!;
+const taxDisabled = demoAccounts.find((account) => !account.tax_enabled)!;
 jest.setTimeout(60_000);
 
 const browser = browserForFile();
@@ -23,21 +29,12 @@ const viewports: [string, BrowserContextOptions][] = [
 ];
 const phone = viewports[1]![1];
 
-async function openLogin(options: BrowserContextOptions = phone) {
-  const context = await browser().newContext(options);
-  const page = await context.newPage();
-  await page.goto(`${origin}/`);
-  await loginButton(page).waitFor();
-  return { context, page };
-}
-
-const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN' });
-const refreshButton = (page: Page) => page.getByRole('button', { name: 'Refresh' });
+const openLogin = (options: BrowserContextOptions = phone) =>
+  openLoginAt(browser(), origin, options);
 
 async function openDashboard(options: BrowserContextOptions = phone, account = demo) {
   const app = await openLogin(options);
-  await app.page.getByLabel('Owner Mobile Number').fill(account.mobile_number);
-  await app.page.getByLabel('Solvane Password').fill(account.password);
+  await fillSignIn(app.page, account);
   await loginButton(app.page).click();
   await app.page.getByText('CURRENT BALANCES').waitFor();
   await waitUntilOpaque(app.page, 'CURRENT BALANCES');
@@ -297,8 +294,7 @@ describe('screen readers', () => {
       await held;
       await route.continue();
     });
-    await page.getByLabel('Owner Mobile Number').fill(demo.mobile_number);
-    await page.getByLabel('Solvane Password').fill(demo.password);
+    await fillSignIn(page);
     // In a form element, where password managers look; Enter signs in without submitting it.
     expect(
       await page.getByLabel('Solvane Password').evaluate((field) => field.closest('form') !== null),

@@ -8,12 +8,12 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import scheme from '../src/light_scheme.json';
-import { demoAccountsFile, immutableCache, loadAccounts } from '../standin/server';
+import { immutableCache } from '../standin/web_host';
 import { e2eOrigin as origin, e2eWebRoot, browserForFile, screenshotDir } from './harness';
+import { demo, fillSignIn, loginButton, refreshButton } from './pages';
 
 jest.setTimeout(60_000);
 
-const demo = loadAccounts(demoAccountsFile)[0]!;
 const bundle = `/_expo/static/js/web/${readdirSync(join(e2eWebRoot, '_expo', 'static', 'js', 'web')).find((name) => name.endsWith('.js'))}`;
 
 const browser = browserForFile();
@@ -87,11 +87,10 @@ describe('the security headers', () => {
       );
     });
     await page.goto(`${origin}/`);
-    await page.getByLabel('Owner Mobile Number').fill(demo.mobile_number);
-    await page.getByLabel('Solvane Password').fill(demo.password);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await fillSignIn(page);
+    await loginButton(page).click();
     await page.getByText('CURRENT BALANCES').waitFor();
-    await page.getByRole('button', { name: 'Refresh' }).click();
+    await refreshButton(page).click();
     await page.getByText('Solvane updated.').waitFor();
     // The stylesheet the app injects applies: the dashboard's cards are laid out.
     const card = await page.getByText(demo.company_name).boundingBox();

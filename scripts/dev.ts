@@ -4,7 +4,8 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { demoAccountsFile, loadAccounts, startStandin } from '../standin/server';
+import { demoAccountsFile, loadAccounts } from '../standin/accounts_file';
+import { startStandin } from '../standin/server';
 import { runMain } from './command';
 import { isPortFree, parsePort, portInUseMessage, UsageError } from './ports';
 import { projectRoot } from './web_build';

@@ -45,12 +45,12 @@ export const iconImagesModule = join(icons, 'icon_images.ts');
 
 /** The image's file stem: the bundler's asset names and Android's resources take only
  * lower-case letters, digits and underscores. */
-function _stem(name: IconName, size: number): string {
+function imageStem(name: IconName, size: number): string {
   return `${name.replace('.', '_')}_${size}`;
 }
 
 /** The bundler's name for an image at a density: `stem.png`, `stem@2x.png` and so on. */
-function _fileName(stem: string, density: number): string {
+function fileName(stem: string, density: number): string {
   return density === 1 ? `${stem}.png` : `${stem}@${density}x.png`;
 }
 
@@ -73,7 +73,7 @@ export function iconImages(): Map<string, Buffer> {
     for (const size of iconSizes[name]) {
       for (const density of densities) {
         files.set(
-          _fileName(_stem(name, size), density),
+          fileName(imageStem(name, size), density),
           renderGlyph(svg, Math.round(size * density)).png,
         );
       }
@@ -89,12 +89,13 @@ export function iconImagesSource(): string {
   const key = (name: string) => (/^\w+$/.test(name) ? name : `'${name}'`);
   const imports = entries.flatMap(([name, sizes]) =>
     sizes.map(
-      (size) => `import ${_stem(name, size)} from './icon_images/${_stem(name, size)}.png';`,
+      (size) =>
+        `import ${imageStem(name, size)} from './icon_images/${imageStem(name, size)}.png';`,
     ),
   );
   const table = entries.map(
     ([name, sizes]) =>
-      `  ${key(name)}: { ${sizes.map((size) => `${size}: ${_stem(name, size)}`).join(', ')} },`,
+      `  ${key(name)}: { ${sizes.map((size) => `${size}: ${imageStem(name, size)}`).join(', ')} },`,
   );
   return [
     '// Written by scripts/icon_images.ts, which renders the images from the Material Icons set:',

@@ -45,24 +45,24 @@ export interface GlyphPath {
 // The icon set's files all have one shape: an <svg> on the 24 × 24 grid holding <path> and
 // <circle> elements with a handful of attributes. They are read strictly by pattern, and
 // anything else stops the script, rather than taking in an XML parser for two element kinds.
-const _document =
+const documentPattern =
   /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="24" height="24" viewBox="0 0 24 24">(.*)<\/svg>\s*$/s;
-const _element = /<(path|circle)((?: [a-z-]+="[^"]*")*)\/>/y;
-const _attribute = / ([a-z-]+)="([^"]*)"/g;
+const elementPattern = /<(path|circle)((?: [a-z-]+="[^"]*")*)\/>/y;
+const attributePattern = / ([a-z-]+)="([^"]*)"/g;
 
 /** The path data of one SVG file of the icon set. */
 export function glyphPaths(svg: string): GlyphPath[] {
-  const body = _document.exec(svg)?.[1];
+  const body = documentPattern.exec(svg)?.[1];
   if (body === undefined) throw new Error('Not an icon of the 24 × 24 set.');
   const paths: GlyphPath[] = [];
-  _element.lastIndex = 0;
-  while (_element.lastIndex < body.length) {
-    const start = _element.lastIndex;
-    const match = _element.exec(body);
+  elementPattern.lastIndex = 0;
+  while (elementPattern.lastIndex < body.length) {
+    const start = elementPattern.lastIndex;
+    const match = elementPattern.exec(body);
     if (match === null)
       throw new Error(`Unexpected markup at ${start}: ${body.slice(start, start + 40)}`);
     const attributes = Object.fromEntries(
-      [...match[2]!.matchAll(_attribute)].map((a) => [a[1], a[2]]),
+      [...match[2]!.matchAll(attributePattern)].map((a) => [a[1], a[2]]),
     );
     const { 'fill-rule': fillRule, ...shape } = attributes;
     if (fillRule !== undefined && fillRule !== 'evenodd') throw new Error(`fill-rule ${fillRule}`);

@@ -2,7 +2,8 @@
 // serves the app and the stand-in from one loopback origin.
 import { parseArgs } from 'node:util';
 
-import { demoAccountsFile, loadAccounts, startStandin } from '../standin/server';
+import { demoAccountsFile, loadAccounts } from '../standin/accounts_file';
+import { startStandin } from '../standin/server';
 import { runMain } from './command';
 import {
   isAccessDenied,

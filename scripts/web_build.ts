@@ -20,7 +20,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 export const projectRoot = join(__dirname, '..');
 
 // Everything that goes into the web bundle.
-const _inputs = [
+const inputs = [
   'src',
   'public',
   'index.ts',
@@ -30,24 +30,24 @@ const _inputs = [
   'package-lock.json',
 ];
 
-function _files(path: string): string[] {
+function filesUnder(path: string): string[] {
   if (!statSync(path).isDirectory()) return [path];
   return readdirSync(path)
     .sort()
-    .flatMap((name) => _files(join(path, name)));
+    .flatMap((name) => filesUnder(join(path, name)));
 }
 
 /** A digest of the sources and the service origin: the build is current while it matches. */
 export function sourceStamp(origin: string): string {
   const hash = createHash('sha256').update(origin);
-  for (const file of _inputs.flatMap((input) => _files(join(projectRoot, input)))) {
+  for (const file of inputs.flatMap((input) => filesUnder(join(projectRoot, input)))) {
     if (/\.test\.tsx?$/.test(file)) continue;
     hash.update(relative(projectRoot, file)).update(readFileSync(file));
   }
   return hash.digest('hex');
 }
 
-const _stampName = '.source-stamp';
+const stampName = '.source-stamp';
 
 /**
  * The folder that serves the web build for `origin` as `name`: one per origin, so servers
@@ -77,20 +77,20 @@ export interface EnsureWebBuildOptions {
 export async function ensureWebBuild(
   origin: string,
   served: string,
-  { log = console.log, build: buildInto = _buildWeb }: EnsureWebBuildOptions = {},
+  { log = console.log, build: buildInto = buildWeb }: EnsureWebBuildOptions = {},
 ): Promise<boolean> {
   const stamp = sourceStamp(origin);
-  if (_readStamp(served) === stamp) return false;
+  if (readStamp(served) === stamp) return false;
   log(`Building the web app for ${origin} ...`);
   const builds = join(dirname(served), '.builds');
   await mkdir(builds, { recursive: true });
   const build = await mkdtemp(join(builds, `${basename(served)}-`));
   try {
     await buildInto(build, origin);
-    await writeFile(join(build, _stampName), stamp);
-    const previous = await _linkTarget(served);
-    await _swapLink(served, build);
-    await _removeOldBuilds(builds, basename(served), [build, previous]);
+    await writeFile(join(build, stampName), stamp);
+    const previous = await linkTarget(served);
+    await swapLink(served, build);
+    await removeOldBuilds(builds, basename(served), [build, previous]);
   } catch (error) {
     await rm(build, { recursive: true, force: true });
     throw error;
@@ -98,20 +98,20 @@ export async function ensureWebBuild(
   return true;
 }
 
-async function _buildWeb(dir: string, origin: string): Promise<void> {
+async function buildWeb(dir: string, origin: string): Promise<void> {
   await expoExport(projectRoot, 'web', dir, { EXPO_PUBLIC_SOLVANE_ORIGIN: origin });
   await precompress(dir);
 }
 
-function _readStamp(dir: string): string | undefined {
+function readStamp(dir: string): string | undefined {
   try {
-    return readFileSync(join(dir, _stampName), 'utf8');
+    return readFileSync(join(dir, stampName), 'utf8');
   } catch {
     return undefined;
   }
 }
 
-async function _linkTarget(link: string): Promise<string | undefined> {
+async function linkTarget(link: string): Promise<string | undefined> {
   try {
     return join(dirname(link), await readlink(link));
   } catch {
@@ -119,7 +119,7 @@ async function _linkTarget(link: string): Promise<string | undefined> {
   }
 }
 
-async function _swapLink(link: string, target: string): Promise<void> {
+async function swapLink(link: string, target: string): Promise<void> {
   // A folder left there by an older layout cannot be renamed over; it goes first.
   const existing = await lstat(link).catch(() => undefined);
   if (existing?.isDirectory()) await rm(link, { recursive: true, force: true });
@@ -131,7 +131,7 @@ async function _swapLink(link: string, target: string): Promise<void> {
 
 // The build before the current one stays a while: a page loaded from it may still be
 // fetching its script.
-async function _removeOldBuilds(
+async function removeOldBuilds(
   builds: string,
   name: string,
   keep: (string | undefined)[],
@@ -144,9 +144,9 @@ async function _removeOldBuilds(
   }
 }
 
-const _compressible = /\.(js|mjs|css|html|json|svg|map|txt|ico|wasm)$/;
-const _gzip = promisify(gzip);
-const _brotli = promisify(brotliCompress);
+const compressible = /\.(js|mjs|css|html|json|svg|map|txt|ico|wasm)$/;
+const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
 
 /**
  * Writes `.gz` and `.br` copies beside every file of the build that text compression
@@ -155,14 +155,14 @@ const _brotli = promisify(brotliCompress);
  */
 export async function precompress(dir: string): Promise<void> {
   const files = (await readdir(dir, { recursive: true, withFileTypes: true }))
-    .filter((entry) => entry.isFile() && _compressible.test(entry.name))
+    .filter((entry) => entry.isFile() && compressible.test(entry.name))
     .map((entry) => join(entry.parentPath, entry.name));
   await Promise.all(
     files.map(async (file) => {
       const bytes = await readFile(file);
       const [gz, br] = await Promise.all([
-        _gzip(bytes, { level: zlib.Z_BEST_COMPRESSION }),
-        _brotli(bytes, {
+        gzipAsync(bytes, { level: zlib.Z_BEST_COMPRESSION }),
+        brotliAsync(bytes, {
           params: {
             [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
             [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
@@ -176,7 +176,7 @@ export async function precompress(dir: string): Promise<void> {
   );
 }
 
-const _loopbackOrigin = /["'](https?:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d+)?)["']/g;
+const loopbackOrigin = /["'](https?:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d+)?)["']/g;
 
 /**
  * Checks that the web bundle in `dir` holds the service origin it was built for, and no
@@ -191,7 +191,7 @@ export async function checkBundleOrigin(dir: string, origin: string): Promise<vo
   for (const name of names.filter((n) => n.endsWith('.js'))) {
     const code = await readFile(join(scripts, name), 'utf8');
     if (code.includes(`"${origin}"`) || code.includes(`'${origin}'`)) holds = true;
-    for (const match of code.matchAll(_loopbackOrigin)) found.add(match[1]!);
+    for (const match of code.matchAll(loopbackOrigin)) found.add(match[1]!);
   }
   found.delete(origin);
   if (!holds || found.size > 0) {

@@ -3,8 +3,8 @@ import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStatusBar } from './presentation/app_status_bar';
-import { AppSwitcherCover } from './presentation/app_switcher_cover';
+import { AppStatusBar } from './presentation/components/app_status_bar';
+import { AppSwitcherCover } from './presentation/components/app_switcher_cover';
 import { paperIconSettings } from './presentation/icons/icon';
 import { LoginScreen } from './presentation/login/login_screen';
 import { appRoutes } from './presentation/navigation/app_routes';

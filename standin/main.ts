@@ -3,7 +3,8 @@ import { parseArgs } from 'node:util';
 
 import { runMain } from '../scripts/command';
 import { isAddressInUse } from '../scripts/ports';
-import { demoAccountsFile, loadAccounts, startStandin, testAccountsFile } from './server';
+import { demoAccountsFile, loadAccounts, testAccountsFile } from './accounts_file';
+import { startStandin } from './server';
 
 const { values } = parseArgs({
   options: {

@@ -3,14 +3,9 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  defaultMaxRequestsPerConnection,
-  demoAccountsFile,
-  loadAccounts,
-  signInReply,
-  type Standin,
-  startStandin,
-} from './server';
+import { demoAccountsFile, loadAccounts } from './accounts_file';
+import { defaultMaxRequestsPerConnection, type Standin, startStandin } from './server';
+import { signInReply } from './service';
 
 const demo = loadAccounts(demoAccountsFile);
 const [rupee, dollar] = demo;

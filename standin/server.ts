@@ -1,57 +1,15 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
-import { readFileSync, realpathSync } from 'node:fs';
+// The stand-in's server: the service's answers and the web host on one origin, within the
+// bounds that keep a misbehaving client from growing it.
 import { createServer as createHttpServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
-import { basename, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import fastifyCors from '@fastify/cors';
-import fastifyHelmet from '@fastify/helmet';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
-/** Ways a test account makes the service misbehave. */
-export type Fault =
-  | 'no-answer'
-  | 'html-500'
-  | 'empty-503'
-  | 'json-array'
-  | 'latin1'
-  | 'no-content-type'
-  | 'gzip'
-  | 'redirects'
-  | 'reset-mid-body'
-  | 'short-body'
-  | 'huge';
-
-interface Company {
-  readonly company_name: string;
-  readonly currency_symbol: string;
-  readonly tax_enabled: boolean;
-  /** Report sections: section key to value key to base amount. */
-  readonly figures: Readonly<Record<string, Readonly<Record<string, number>>>>;
-}
-
-export interface Account extends Company {
-  readonly mobile_number: string;
-  readonly password: string;
-  readonly fault?: Fault;
-  readonly redirects?: number;
-}
-
-interface AccountFile {
-  readonly defaults?: Company;
-  readonly accounts: readonly (Partial<Company> & Omit<Account, keyof Company>)[];
-}
-
-export function loadAccounts(file: string): Account[] {
-  const parsed = JSON.parse(readFileSync(file, 'utf8')) as AccountFile;
-  return parsed.accounts.map((entry) => ({ ...parsed.defaults, ...entry }) as Account);
-}
-
-export const demoAccountsFile = join(__dirname, 'accounts.json');
-export const testAccountsFile = join(__dirname, 'test_accounts.json');
+import { type Account, demoAccountsFile, loadAccounts } from './accounts_file';
+import { routeSignIn } from './service';
+import { serveWeb } from './web_host';
 
 export interface StandinOptions {
   /** The accounts that can sign in; the demo companies unless told otherwise. */
@@ -84,7 +42,7 @@ export const defaultMaxRequestsPerConnection = 32;
 export const defaultMaxConnections = 128;
 
 /** A connection with nothing moving either way for this long is closed. */
-const _idleConnectionMs = 60_000;
+const idleConnectionMs = 60_000;
 
 export interface Standin {
   readonly app: FastifyInstance;
@@ -95,14 +53,11 @@ export interface Standin {
   close(): Promise<void>;
 }
 
-export const invalidCredentials = 'Invalid mobile number or password';
-
 /** The service app, not yet listening. */
 export function buildStandin(options: StandinOptions = {}): FastifyInstance {
   const accounts = new Map(
     (options.accounts ?? loadAccounts(demoAccountsFile)).map((a) => [a.mobile_number, a]),
   );
-  const signIns = new Map<string, number>();
   const requestTimeout = options.requestTimeoutMs ?? 10_000;
   // Node checks for slow requests only every connectionsCheckingInterval, 30 s by default.
   const serverOptions = {
@@ -124,7 +79,7 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
       server.maxRequestsPerSocket = maxRequestsPerSocket;
       server.on('dropRequest', (_request, socket: Socket) => socket.destroy());
       server.maxConnections = maxConnections;
-      server.setTimeout(_idleConnectionMs);
+      server.setTimeout(idleConnectionMs);
       return server;
     },
   }) as unknown as FastifyInstance;
@@ -145,121 +100,12 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
   if (options.webRoot !== undefined) {
     const webRoot = options.webRoot;
     const secure = tls !== undefined;
-    app.register(async (web) => _serveWeb(web, webRoot, secure));
+    app.register(async (web) => serveWeb(web, webRoot, secure));
   }
 
-  // Fastify itself refuses a Content-Type it cannot read at all (an empty one); that
-  // refusal gets the same reply as any other type that is not JSON.
-  app.setErrorHandler((error: { code?: string }, _request, reply) =>
-    error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? _notJson(reply) : reply.send(error),
-  );
-
-  app.post<{ Querystring: { hop?: string } }>('/owner/login', async (request, reply) => {
-    if (!_isJson(request.headers['content-type'])) return _notJson(reply);
-    const credentials = _credentials(request.body);
-    if (credentials === undefined) {
-      return reply.code(400).send({
-        success: false,
-        message: 'Expected a JSON object with the strings "mobile_number" and "password".',
-      });
-    }
-    const account = accounts.get(credentials.mobile_number);
-    if (!_passwordMatches(account?.password, credentials.password) || account === undefined) {
-      return reply.code(401).send({ success: false, message: invalidCredentials });
-    }
-    if (account.fault === 'redirects') {
-      const hop = Number(request.query.hop ?? 0);
-      if (hop < (account.redirects ?? 1)) {
-        return reply
-          .code(307)
-          .header('location', `/owner/login?hop=${hop + 1}`)
-          .send();
-      }
-    }
-    const count = signIns.get(account.mobile_number) ?? 0;
-    signIns.set(account.mobile_number, count + 1);
-    return _answer(reply, account, signInReply(account, count));
-  });
+  routeSignIn(app, accounts);
 
   return app;
-}
-
-/** Long-lived caching for files whose name carries a digest of their content. */
-export const immutableCache = 'public, max-age=31536000, immutable';
-const _contentHashed = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
-
-/**
- * The web build as a site serves it: brotli or gzip copies made at build time when the
- * browser accepts them, long caching only for content-hashed files (index.html is checked
- * again each time), no dotfiles, and security headers on every page and file. Registered
- * in a scope of its own, so the headers leave the service's routes alone.
- */
-async function _serveWeb(web: FastifyInstance, webRoot: string, secure: boolean): Promise<void> {
-  await web.register(fastifyHelmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        // The page's script, its stylesheet rules, the icon and the sign-in are all its own.
-        defaultSrc: ["'self'"],
-        styleSrc: ["'self'", _emptyStyle, () => _inlineStyleHashes(webRoot)],
-        baseUri: ["'none'"],
-        objectSrc: ["'none'"],
-        formAction: ["'none'"],
-        frameAncestors: ["'none'"],
-      },
-    },
-    xFrameOptions: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // Browsers ignore it over plain HTTP; over HTTPS it keeps them there.
-    strictTransportSecurity: secure,
-  });
-  await web.register(fastifyStatic, {
-    root: webRoot,
-    // A list: given a lone string, the precompressed lookup of "/" finds no index.
-    index: ['index.html'],
-    preCompressed: true,
-    dotfiles: 'ignore',
-    cacheControl: false,
-    setHeaders: (res, path) => {
-      const file = basename(path).replace(/\.(br|gz)$/, '');
-      res.setHeader('cache-control', _contentHashed.test(file) ? immutableCache : 'no-cache');
-      res.setHeader('vary', 'Accept-Encoding');
-    },
-  });
-}
-
-// react-native-web adds one empty <style> element and fills it through the CSSOM, which
-// the policy does not govern; the hash of empty content allows exactly that element.
-const _emptyStyle = `'sha256-${createHash('sha256').update('').digest('base64')}'`;
-
-const _styleHashes = new Map<string, string>();
-
-/**
- * The CSP hashes of the <style> elements in the build's index.html, which carry the
- * loading state and the page reset; kept per build, as a rebuild swaps the served folder.
- * A pattern is enough here: the page is the build's own template, not arbitrary HTML.
- */
-function _inlineStyleHashes(webRoot: string): string {
-  let build: string;
-  try {
-    build = realpathSync(webRoot);
-  } catch {
-    return '';
-  }
-  let hashes = _styleHashes.get(build);
-  if (hashes === undefined) {
-    let page = '';
-    try {
-      page = readFileSync(join(build, 'index.html'), 'utf8');
-    } catch {
-      // no page: nothing inline to allow
-    }
-    hashes = [...page.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)]
-      .map((m) => `'sha256-${createHash('sha256').update(m[1]!, 'utf8').digest('base64')}'`)
-      .join(' ');
-    _styleHashes.set(build, hashes);
-  }
-  return hashes;
 }
 
 /** Builds the app and listens on loopback; port 0 picks a free one. */
@@ -280,132 +126,4 @@ export async function startStandin(
     connections: () => connections,
     close: () => app.close(),
   };
-}
-
-/**
- * The reply to a good sign-in. Figures grow by 1% with each sign-in of the account,
- * so a refresh visibly changes them; `count` is how many came before this one.
- */
-export function signInReply(account: Company, count: number, now = new Date()): object {
-  const sections: Record<string, Record<string, number>> = {};
-  for (const [section, values] of Object.entries(account.figures)) {
-    sections[section] = Object.fromEntries(
-      Object.entries(values).map(([key, base]) => [key, Math.round(base * (100 + count)) / 100]),
-    );
-  }
-  return {
-    success: true,
-    message: 'Login successful',
-    company_name: account.company_name,
-    tax_enabled: account.tax_enabled,
-    last_sync: now.toISOString(),
-    app_version: '1.0.0',
-    snapshot: {
-      schema_version: 1,
-      tax_enabled: account.tax_enabled,
-      currency_symbol: account.currency_symbol,
-      generated_at: now.toISOString(),
-      ...sections,
-    },
-  };
-}
-
-function _answer(reply: FastifyReply, account: Account, body: object): FastifyReply | void {
-  const json = JSON.stringify(body);
-  switch (account.fault) {
-    case 'no-answer':
-      reply.hijack(); // the socket stays open and silent until the server closes
-      return;
-    case 'html-500':
-      return reply
-        .code(500)
-        .type('text/html; charset=utf-8')
-        .send('<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>');
-    case 'empty-503':
-      return reply.code(503).send();
-    case 'json-array':
-      return reply.type('application/json').send('[]');
-    case 'latin1':
-      return reply.type('application/json; charset=iso-8859-1').send(Buffer.from(json, 'latin1'));
-    case 'no-content-type': {
-      reply.hijack();
-      const bytes = Buffer.from(json, 'utf8');
-      reply.raw.writeHead(200, { 'content-length': bytes.length });
-      reply.raw.end(bytes);
-      return;
-    }
-    case 'reset-mid-body':
-    case 'short-body': {
-      // Declares the whole length, sends half, then resets or just closes the connection.
-      reply.hijack();
-      const bytes = Buffer.from(json, 'utf8');
-      reply.raw.writeHead(200, {
-        'content-type': 'application/json',
-        'content-length': bytes.length,
-      });
-      reply.raw.write(bytes.subarray(0, bytes.length >> 1), () => {
-        if (account.fault === 'reset-mid-body') reply.raw.socket?.resetAndDestroy();
-        else reply.raw.socket?.end();
-      });
-      return;
-    }
-    case 'huge': {
-      // The usual reply with report sections of about 4 MB beside it.
-      const extra: Record<string, unknown> = {};
-      for (let i = 0; i < 4000; i++)
-        extra[`ledger_${i}`] = {
-          rows: Array.from({ length: 40 }, (_, j) => ({ id: j, amount: i * j + 0.25, memo: 'x' })),
-        };
-      const snapshot = (body as { snapshot: object }).snapshot;
-      return reply
-        .type('application/json')
-        .send(JSON.stringify({ ...body, snapshot: { ...snapshot, ...extra } }));
-    }
-    case 'gzip':
-      return reply
-        .type('application/json')
-        .header('content-encoding', 'gzip')
-        .send(gzipSync(Buffer.from(json, 'utf8')));
-    default:
-      return reply.type('application/json').send(json);
-  }
-}
-
-/**
- * Whether a Content-Type names application/json, parameters aside. Only the essence is
- * compared, which needs no parser: any other type, or none, is refused.
- */
-function _isJson(contentType: string | undefined): boolean {
-  return contentType?.split(';', 1)[0]!.trim().toLowerCase() === 'application/json';
-}
-
-function _notJson(reply: FastifyReply): FastifyReply {
-  return reply.code(415).send({
-    success: false,
-    message: 'Expected a body of type "application/json".',
-  });
-}
-
-const _utf8 = new TextDecoder('utf-8', { fatal: true });
-
-function _credentials(body: unknown): { mobile_number: string; password: string } | undefined {
-  if (!Buffer.isBuffer(body)) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(_utf8.decode(body));
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const { mobile_number, password } = value as Record<string, unknown>;
-  if (typeof mobile_number !== 'string' || typeof password !== 'string') return undefined;
-  return { mobile_number, password };
-}
-
-// Digests have one length whatever the passwords, so the comparison takes the same
-// time for every guess, and an unknown number costs as much as a wrong password.
-function _passwordMatches(expected: string | undefined, given: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
-  const same = timingSafeEqual(digest(expected ?? ''), digest(given));
-  return same && expected !== undefined;
 }

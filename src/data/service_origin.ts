@@ -4,7 +4,7 @@ import { withoutUserInfo } from '../platform/text';
 export const solvaneOriginSetting = 'EXPO_PUBLIC_SOLVANE_ORIGIN';
 export const defaultSolvaneOrigin = 'https://solvane.kalimor.app';
 
-const _loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
  * The sign-in endpoint of an origin. Only HTTPS origins pass, and plain HTTP on a
@@ -20,7 +20,7 @@ export function loginUriFor(origin: string): URL {
     throw new Error(`${solvaneOriginSetting} is not a URL: "${shown}".`);
   }
   const secure = url.protocol === 'https:';
-  const loopback = url.protocol === 'http:' && _loopbackHosts.has(url.hostname);
+  const loopback = url.protocol === 'http:' && loopbackHosts.has(url.hostname);
   if (!secure && !loopback) {
     throw new Error(
       `${solvaneOriginSetting} must be an https origin (or http on a loopback host): "${shown}".`,

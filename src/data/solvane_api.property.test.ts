@@ -77,11 +77,11 @@ interface Generated {
   readonly sections?: number;
 }
 
-const _notSections = ['schema_version', 'tax_enabled', 'currency_symbol', 'generated_at'];
+const notSections = ['schema_version', 'tax_enabled', 'currency_symbol', 'generated_at'];
 
 function sectionsOf(value: unknown): number | undefined {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  const members = Object.entries(value).filter(([key]) => !_notSections.includes(key));
+  const members = Object.entries(value).filter(([key]) => !notSections.includes(key));
   return Math.max(0, ...members.map(([, v]) => depthOf(v)));
 }
 
@@ -154,7 +154,7 @@ const wide = fc
 const snapshotObject = fc
   .record({
     sections: fc.dictionary(fc.string(), anyJson, { maxKeys: 6 }),
-    deepKey: fc.option(fc.constantFrom('sales', 'ledger_7', ..._notSections)),
+    deepKey: fc.option(fc.constantFrom('sales', 'ledger_7', ...notSections)),
     deepValue: fc.oneof(deep, wide),
   })
   .map(({ sections, deepKey, deepValue }): Generated => {
@@ -162,7 +162,7 @@ const snapshotObject = fc
       .filter(([key]) => key !== deepKey)
       .map(([key, v]) => ({ key, text: JSON.stringify(v), depth: depthOf(v) }));
     if (deepKey !== null) members.push({ key: deepKey, ...deepValue });
-    const checked = members.filter((m) => !_notSections.includes(m.key));
+    const checked = members.filter((m) => !notSections.includes(m.key));
     return {
       text: `{${members.map((m) => `${JSON.stringify(m.key)}:${m.text}`).join(',')}}`,
       depth: 1 + Math.max(0, ...members.map((m) => m.depth)),
@@ -402,7 +402,7 @@ function expectedOutcome(r: Reply): Expected {
         Math.max(
           0,
           ...Object.entries(snapshot)
-            .filter(([key]) => !_notSections.includes(key))
+            .filter(([key]) => !notSections.includes(key))
             .map(([, v]) => depthOf(v)),
         );
       if (deepest > limit) return formatError(`Snapshot nested deeper than ${limit} levels.`);

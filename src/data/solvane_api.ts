@@ -62,12 +62,12 @@ export const maxReplyValues = 1_000_000;
 /** The whole exchange, from sending to the body's last byte. */
 export const loginTimeoutMs = 15_000;
 
-const _headers: Readonly<Record<string, string>> = Object.freeze({
+const requestHeaders: Readonly<Record<string, string>> = Object.freeze({
   'Content-Type': 'application/json',
   Accept: 'application/json',
 });
 
-const _utf8 = new TextEncoder();
+const utf8 = new TextEncoder();
 
 export interface SolvaneApiOptions {
   /** The bound on the whole exchange; `loginTimeoutMs` when absent. */
@@ -77,16 +77,16 @@ export interface SolvaneApiOptions {
 }
 
 export class SolvaneApi {
-  private readonly _timeoutMs: number;
-  private readonly _givenLoginUri: URL | string | undefined;
-  private _loginUri: URL | undefined;
+  private readonly timeoutMs: number;
+  private readonly givenLoginUri: URL | string | undefined;
+  private loginUri: URL | undefined;
 
   constructor(
-    private readonly _client: HttpClient,
+    private readonly client: HttpClient,
     options: SolvaneApiOptions = {},
   ) {
-    this._timeoutMs = options.timeoutMs ?? loginTimeoutMs;
-    this._givenLoginUri = options.loginUri;
+    this.timeoutMs = options.timeoutMs ?? loginTimeoutMs;
+    this.givenLoginUri = options.loginUri;
   }
 
   /** Completes with a reply whose `success` is true, or fails (logged, then passed on). */
@@ -94,23 +94,23 @@ export class SolvaneApi {
     try {
       // Found on the first call rather than at construction, so that a build made for a
       // bad origin fails, and logs, its first sign-in instead of the screen that makes this.
-      const uri = (this._loginUri ??= new URL(
-        this._givenLoginUri ?? loginUriFor(builtSolvaneOrigin()),
+      const uri = (this.loginUri ??= new URL(
+        this.givenLoginUri ?? loginUriFor(builtSolvaneOrigin()),
       ));
-      const body = _utf8.encode(writeJson({ mobile_number: mobileNumber, password }));
+      const body = utf8.encode(writeJson({ mobile_number: mobileNumber, password }));
       let reply;
       try {
         // At the bound the exchange is aborted too, so that nothing of it stays open.
         reply = await withTimeout(
-          (signal) => this._client.post(uri, _headers, body, signal),
-          this._timeoutMs,
-          `No complete reply from the Solvane service within ${this._timeoutMs / 1000} seconds.`,
+          (signal) => this.client.post(uri, requestHeaders, body, signal),
+          this.timeoutMs,
+          `No complete reply from the Solvane service within ${this.timeoutMs / 1000} seconds.`,
         );
       } catch (error) {
         throw new SolvaneApiException(SolvaneApiError.network, undefined, error);
       }
 
-      const text = _decoderFor(reply.headers.get('content-type'))(reply.body);
+      const text = decoderFor(reply.headers.get('content-type'))(reply.body);
       let replyObject: JsonObject = {};
       if (text.length > 0) {
         if (holdsMoreJsonValuesThan(text, maxReplyValues)) {
@@ -130,16 +130,16 @@ export class SolvaneApi {
       }
       throw new SolvaneApiException(
         SolvaneApiError.server,
-        _messageText(jsonMember(replyObject, 'message')),
+        messageText(jsonMember(replyObject, 'message')),
       );
     } catch (error) {
-      _logFailure(error);
+      logFailure(error);
       throw error;
     }
   }
 }
 
-function _decoderFor(contentType: string | null): Decoder {
+function decoderFor(contentType: string | null): Decoder {
   if (contentType === null) return decodeLatin1; // taken as application/octet-stream
   // The two forms in which JSON is sent nearly always: UTF-8 by the rules below, known
   // without reading them as media types on every sign-in.
@@ -159,7 +159,7 @@ function _decoderFor(contentType: string | null): Decoder {
  * "1e+21"), another number as the engine writes it, other values as compact JSON,
  * nested no deeper than a snapshot may be.
  */
-function _messageText(message: JsonValue | undefined): string | undefined {
+function messageText(message: JsonValue | undefined): string | undefined {
   if (message === undefined || message === null) return undefined;
   if (typeof message === 'string') return message;
   if (typeof message === 'number') {
@@ -179,14 +179,14 @@ function _messageText(message: JsonValue | undefined): string | undefined {
  */
 export const maxLoggedErrorLength = 2000;
 
-function _logFailure(error: unknown): void {
+function logFailure(error: unknown): void {
   // A network failure is told by what failed underneath, not by its wrapper.
   const shown =
     error instanceof SolvaneApiException && error.error === SolvaneApiError.network
       ? error.cause
       : error;
-  console.log(`Solvane unexpected error: ${_logged(_text(shown))}`);
-  console.log(_logged(_stackText(shown)));
+  console.log(`Solvane unexpected error: ${loggedLine(errorText(shown))}`);
+  console.log(loggedLine(stackText(shown)));
 }
 
 /**
@@ -194,11 +194,11 @@ function _logFailure(error: unknown): void {
  * then the bound. Removed before the cut, as a cut inside an address would leave its user
  * information without the "@" that marks it.
  */
-function _logged(text: string): string {
+function loggedLine(text: string): string {
   return boundedText(withoutUserInfo(text), maxLoggedErrorLength);
 }
 
-function _text(error: unknown): string {
+function errorText(error: unknown): string {
   try {
     return String(error);
   } catch {
@@ -206,7 +206,7 @@ function _text(error: unknown): string {
   }
 }
 
-function _stackText(error: unknown): string {
+function stackText(error: unknown): string {
   const stack = (error as { stack?: unknown } | null | undefined)?.stack;
   return typeof stack === 'string' ? stack : (new Error().stack ?? '');
 }

@@ -32,7 +32,7 @@ export class SolvaneLoginResponse {
 
   /** Throws `FormatError("Missing login result.")` when "success" is not a boolean. */
   static fromJson(json: JsonObject): SolvaneLoginResponse {
-    return SolvaneLoginResponse._from(json, 'copy');
+    return SolvaneLoginResponse.decode(json, 'copy');
   }
 
   /**
@@ -40,24 +40,24 @@ export class SolvaneLoginResponse {
    * just parsed): its objects and arrays are kept rather than copied (`adopted_reply.ts`).
    */
   static fromJsonInPlace(json: JsonObject): SolvaneLoginResponse {
-    return SolvaneLoginResponse._from(json, 'inPlace');
+    return SolvaneLoginResponse.decode(json, 'inPlace');
   }
 
-  private static _from(json: JsonObject, ownership: _Ownership): SolvaneLoginResponse {
+  private static decode(json: JsonObject, ownership: Ownership): SolvaneLoginResponse {
     const success = jsonMember(json, 'success');
     if (typeof success !== 'boolean') throw new FormatError('Missing login result.');
     const snapshot =
-      ownership === 'copy' ? _asMap(jsonMember(json, 'snapshot')) : jsonMember(json, 'snapshot');
-    const message = _asString(jsonMember(json, 'message'));
-    const companyName = _asString(jsonMember(json, 'company_name'));
-    const taxEnabled = _asBoolean(jsonMember(json, 'tax_enabled'));
+      ownership === 'copy' ? asMap(jsonMember(json, 'snapshot')) : jsonMember(json, 'snapshot');
+    const message = asString(jsonMember(json, 'message'));
+    const companyName = asString(jsonMember(json, 'company_name'));
+    const taxEnabled = asBoolean(jsonMember(json, 'tax_enabled'));
     return new SolvaneLoginResponse(
       success,
       message,
       companyName,
-      isJsonObject(snapshot) ? SolvaneSnapshot._build(snapshot, ownership) : undefined,
+      isJsonObject(snapshot) ? SolvaneSnapshot.build(snapshot, ownership) : undefined,
       taxEnabled,
-      _asDateTime(jsonMember(json, 'last_sync')),
+      asDateTime(jsonMember(json, 'last_sync')),
     );
   }
 }
@@ -71,7 +71,7 @@ export class SolvaneSnapshot {
   readonly reportData!: JsonObject;
 
   /** The sections, each frozen before it is returned; undefined as the name gives them all. */
-  private readonly _frozen!: SectionReader;
+  private readonly frozenSections!: SectionReader;
 
   private constructor(
     read: SectionReader,
@@ -80,45 +80,45 @@ export class SolvaneSnapshot {
   ) {
     // The sections stay in this closure: whatever reaches them from outside, reflection
     // included, gets them frozen. Not enumerable, so records spread and compare without it.
-    Object.defineProperty(this, '_frozen', { enumerable: false, value: read });
+    Object.defineProperty(this, 'frozenSections', { enumerable: false, value: read });
     // A field to every reader (spread and compared like one).
     Object.defineProperty(this, 'reportData', {
       enumerable: true,
-      get: SolvaneSnapshot._reportData,
+      get: SolvaneSnapshot.readReportData,
     });
     Object.freeze(this);
   }
 
   /** The getter of `reportData`: one for every record, so that they all share one shape. */
-  private static _reportData(this: SolvaneSnapshot): JsonObject {
-    return this._frozen(undefined) as JsonObject;
+  private static readReportData(this: SolvaneSnapshot): JsonObject {
+    return this.frozenSections(undefined) as JsonObject;
   }
 
   static fromJson(json: JsonObject): SolvaneSnapshot {
-    return SolvaneSnapshot._build(json, 'copy');
+    return SolvaneSnapshot.build(json, 'copy');
   }
 
   /** For `SolvaneLoginResponse` only. */
-  static _build(json: JsonObject, ownership: _Ownership): SolvaneSnapshot {
+  static build(json: JsonObject, ownership: Ownership): SolvaneSnapshot {
     return new SolvaneSnapshot(
       ownership === 'copy'
-        ? _copiedSections(_extractReportData(json))
-        : adoptedSections(_checkedNesting(json), _isSection),
-      _asBoolean(jsonMember(json, 'tax_enabled')) ?? false,
-      _asString(jsonMember(json, 'currency_symbol')) ?? '',
+        ? copiedSections(extractReportData(json))
+        : adoptedSections(checkedNesting(json), isSection),
+      asBoolean(jsonMember(json, 'tax_enabled')) ?? false,
+      asString(jsonMember(json, 'currency_symbol')) ?? '',
     );
   }
 
   /** A new map with the section's entries, or undefined when the section is not an object. */
   section(name: string): ReportSection | undefined {
-    const section = this._frozen(name);
-    return isJsonObject(section) ? _shallowCopy(section) : undefined;
+    const section = this.frozenSections(name);
+    return isJsonObject(section) ? shallowCopy(section) : undefined;
   }
 
   /** The figure as a double; 0.0 whenever it is not a JSON number in an object section. */
   number(sectionName: string, valueKey: string): number {
     // Read in place: the copy that `section` makes is for callers who keep the map.
-    const section = this._frozen(sectionName);
+    const section = this.frozenSections(sectionName);
     if (!isJsonObject(section)) return 0;
     const value = jsonMember(section, valueKey);
     return typeof value === 'number' ? value : 0;
@@ -147,25 +147,25 @@ export class SolvaneSnapshot {
   }
 }
 
-const _notSections = new Set(['schema_version', 'tax_enabled', 'currency_symbol', 'generated_at']);
+const notSections = new Set(['schema_version', 'tax_enabled', 'currency_symbol', 'generated_at']);
 
-function _isSection(key: string): boolean {
-  return !_notSections.has(key);
+function isSection(key: string): boolean {
+  return !notSections.has(key);
 }
 
 /** How the reply's objects and arrays become the record's: copied, or adopted and kept. */
-type _Ownership = 'copy' | 'inPlace';
+type Ownership = 'copy' | 'inPlace';
 
 /** Reads of a map of sections that is frozen through already. */
-function _copiedSections(sections: JsonObject): SectionReader {
+function copiedSections(sections: JsonObject): SectionReader {
   return (name) => (name === undefined ? sections : jsonMember(sections, name));
 }
 
 /** A deep, frozen copy of the sections of a snapshot object. */
-function _extractReportData(snapshot: JsonObject): JsonObject {
+function extractReportData(snapshot: JsonObject): JsonObject {
   const data: Record<string, JsonValue> = {};
   for (const key of Object.keys(snapshot)) {
-    if (_isSection(key)) setJsonMember(data, key, _convertValue(snapshot[key]!, 1));
+    if (isSection(key)) setJsonMember(data, key, convertValue(snapshot[key]!, 1));
   }
   return Object.freeze(data);
 }
@@ -176,25 +176,25 @@ function _extractReportData(snapshot: JsonObject): JsonObject {
  * takes does not grow with a section's width, and it builds nothing while the whole parsed
  * reply is still to keep.
  */
-function _checkedNesting(snapshot: JsonObject): JsonObject {
+function checkedNesting(snapshot: JsonObject): JsonObject {
   for (const key in snapshot) {
-    if (!_isSection(key) || !Object.hasOwn(snapshot, key)) continue;
-    if (nestsDeeperThan(snapshot[key]!, snapshotNestingLimit)) throw _tooDeep();
+    if (!isSection(key) || !Object.hasOwn(snapshot, key)) continue;
+    if (nestsDeeperThan(snapshot[key]!, snapshotNestingLimit)) throw tooDeep();
   }
   return snapshot;
 }
 
-function _tooDeep(): FormatError {
+function tooDeep(): FormatError {
   return new FormatError(`Snapshot nested deeper than ${snapshotNestingLimit} levels.`);
 }
 
 /** A deep, frozen copy; objects and arrays deeper than the nesting limit end the decoding. */
-function _convertValue(value: JsonValue, depth: number): JsonValue {
+function convertValue(value: JsonValue, depth: number): JsonValue {
   if (value === null || typeof value !== 'object') return value;
-  if (depth > snapshotNestingLimit) throw _tooDeep();
+  if (depth > snapshotNestingLimit) throw tooDeep();
   if (isJsonArray(value)) {
     const copy = new Array<JsonValue>(value.length);
-    for (let i = 0; i < value.length; i++) copy[i] = _convertValue(value[i]!, depth + 1);
+    for (let i = 0; i < value.length; i++) copy[i] = convertValue(value[i]!, depth + 1);
     return Object.freeze(copy);
   }
   // Plain objects, not prototype-less ones: those are several times slower to fill, and
@@ -202,30 +202,30 @@ function _convertValue(value: JsonValue, depth: number): JsonValue {
   const copy: Record<string, JsonValue> = {};
   const keys = Object.keys(value);
   for (let i = 0; i < keys.length; i++)
-    setJsonMember(copy, keys[i]!, _convertValue(value[keys[i]!]!, depth + 1));
+    setJsonMember(copy, keys[i]!, convertValue(value[keys[i]!]!, depth + 1));
   return Object.freeze(copy);
 }
 
 /** A new map with the same entries (the values themselves are not copied). */
-function _asMap(value: JsonValue | undefined): JsonObject | undefined {
-  return isJsonObject(value) ? _shallowCopy(value) : undefined;
+function asMap(value: JsonValue | undefined): JsonObject | undefined {
+  return isJsonObject(value) ? shallowCopy(value) : undefined;
 }
 
-function _shallowCopy(object: JsonObject): Record<string, JsonValue> {
+function shallowCopy(object: JsonObject): Record<string, JsonValue> {
   // No prototype: assigning a "__proto__" key stores it as a plain entry.
   const copy: Record<string, JsonValue> = Object.create(null);
   for (const key of Object.keys(object)) copy[key] = object[key]!;
   return copy;
 }
 
-function _asDateTime(value: JsonValue | undefined): DateTime | undefined {
+function asDateTime(value: JsonValue | undefined): DateTime | undefined {
   return typeof value === 'string' ? parseIso8601(value) : undefined;
 }
 
-function _asString(value: JsonValue | undefined): string | undefined {
+function asString(value: JsonValue | undefined): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function _asBoolean(value: JsonValue | undefined): boolean | undefined {
+function asBoolean(value: JsonValue | undefined): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }

@@ -5,12 +5,12 @@ export type Decoder = (bytes: Uint8Array) => string;
 
 // Strict UTF-8: malformed sequences, overlongs and surrogates fail; a byte order
 // mark is kept as U+FEFF rather than silently dropped.
-let _utf8: TextDecoder | undefined;
+let utf8: TextDecoder | undefined;
 
 export function decodeUtf8(bytes: Uint8Array): string {
-  _utf8 ??= new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  utf8 ??= new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   try {
-    return _utf8.decode(bytes);
+    return utf8.decode(bytes);
   } catch {
     throw new FormatError('Invalid UTF-8 byte sequence.');
   }
@@ -24,14 +24,14 @@ export function decodeAscii(bytes: Uint8Array): string {
       throw new FormatError(`Invalid US-ASCII byte 0x${bytes[i]!.toString(16)} at offset ${i}.`);
     }
   }
-  return _fromCodeUnits(bytes);
+  return fromCodeUnits(bytes);
 }
 
 export function decodeLatin1(bytes: Uint8Array): string {
-  return _fromCodeUnits(bytes);
+  return fromCodeUnits(bytes);
 }
 
-function _fromCodeUnits(bytes: Uint8Array): string {
+function fromCodeUnits(bytes: Uint8Array): string {
   const chunk = 0x8000;
   let text = '';
   for (let i = 0; i < bytes.length; i += chunk) {
@@ -42,7 +42,7 @@ function _fromCodeUnits(bytes: Uint8Array): string {
 
 // Every name and alias that the IANA character-set registry lists for the three
 // charsets, plus "ascii"; compared without regard to letter case.
-const _byName: ReadonlyMap<string, Decoder> = new Map<string, Decoder>([
+const byName: ReadonlyMap<string, Decoder> = new Map<string, Decoder>([
   ...['utf-8', 'csutf8'].map((name) => [name, decodeUtf8] as const),
   ...[
     'iso_8859-1:1987',
@@ -72,5 +72,5 @@ const _byName: ReadonlyMap<string, Decoder> = new Map<string, Decoder>([
 
 /** The decoder for a charset name, or undefined when it names none of the three. */
 export function decoderForCharset(name: string): Decoder | undefined {
-  return _byName.get(asciiLowercase(name));
+  return byName.get(asciiLowercase(name));
 }

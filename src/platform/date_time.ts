@@ -2,14 +2,14 @@
 // of out-of-range fields and the microseconds are exact rules that none of them follows.
 
 /** Instants as far from 1970 as a JS Date reaches: 100,000,000 days either way. */
-const _maxEpochMs = 8.64e15;
+const maxEpochMs = 8.64e15;
 
 /**
  * An instant to the microsecond, read in the device's local time zone. A Date holds
  * milliseconds only, so the microseconds within the millisecond are kept beside it.
  */
 export class DateTime {
-  private readonly _local: Date;
+  private readonly localDate: Date;
 
   private constructor(
     /** Milliseconds since 1970-01-01T00:00:00Z, a whole number. */
@@ -17,7 +17,7 @@ export class DateTime {
     /** Microseconds within that millisecond, 0 to 999. */
     readonly microsecondOfMillisecond: number,
   ) {
-    this._local = new Date(epochMilliseconds);
+    this.localDate = new Date(epochMilliseconds);
     Object.freeze(this);
   }
 
@@ -28,8 +28,8 @@ export class DateTime {
       !Number.isInteger(microsecondOfMillisecond) ||
       microsecondOfMillisecond < 0 ||
       microsecondOfMillisecond > 999 ||
-      Math.abs(epochMilliseconds) > _maxEpochMs ||
-      (epochMilliseconds === _maxEpochMs && microsecondOfMillisecond > 0)
+      Math.abs(epochMilliseconds) > maxEpochMs ||
+      (epochMilliseconds === maxEpochMs && microsecondOfMillisecond > 0)
     ) {
       return undefined;
     }
@@ -37,28 +37,28 @@ export class DateTime {
   }
 
   get year(): number {
-    return this._local.getFullYear();
+    return this.localDate.getFullYear();
   }
   /** 1 to 12. */
   get month(): number {
-    return this._local.getMonth() + 1;
+    return this.localDate.getMonth() + 1;
   }
   get day(): number {
-    return this._local.getDate();
+    return this.localDate.getDate();
   }
   /** 0 to 23. */
   get hour(): number {
-    return this._local.getHours();
+    return this.localDate.getHours();
   }
   get minute(): number {
-    return this._local.getMinutes();
+    return this.localDate.getMinutes();
   }
   get second(): number {
-    return this._local.getSeconds();
+    return this.localDate.getSeconds();
   }
   /** Microseconds within the second, 0 to 999,999. */
   get microsecond(): number {
-    return this._local.getMilliseconds() * 1000 + this.microsecondOfMillisecond;
+    return this.localDate.getMilliseconds() * 1000 + this.microsecondOfMillisecond;
   }
 
   equals(other: DateTime): boolean {
@@ -70,7 +70,7 @@ export class DateTime {
 }
 
 // year, month, day, then an optional time: hour, minute, second, fraction, zone.
-const _iso8601 =
+const iso8601 =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /**
@@ -80,7 +80,7 @@ const _iso8601 =
  * Gives undefined for any other text and for instants outside the range of a Date.
  */
 export function parseIso8601(text: string): DateTime | undefined {
-  const m = _iso8601.exec(text);
+  const m = iso8601.exec(text);
   if (!m) return undefined;
   const year = Number(m[1]);
   const month = Number(m[2]);
@@ -106,7 +106,7 @@ export function parseIso8601(text: string): DateTime | undefined {
   if (m[9] !== undefined) {
     offsetMinutes = (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0));
   }
-  const days = _daysFromCivil(year, month, 1) + (day - 1);
+  const days = daysFromCivil(year, month, 1) + (day - 1);
   const epoch =
     days * 86_400_000 +
     hour * 3_600_000 +
@@ -117,7 +117,7 @@ export function parseIso8601(text: string): DateTime | undefined {
 }
 
 /** Days from 1970-01-01 to the first of a month in the proleptic Gregorian calendar. */
-function _daysFromCivil(year: number, month: number, day: number): number {
+function daysFromCivil(year: number, month: number, day: number): number {
   // Carry the month into the year first: month 13 is January of the next year, 0 December before.
   const y0 = year + Math.floor((month - 1) / 12);
   const m0 = ((((month - 1) % 12) + 12) % 12) + 1;

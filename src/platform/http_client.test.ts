@@ -6,7 +6,8 @@ import {
 import type { AddressInfo, Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
-import { loadAccounts, type Standin, startStandin, testAccountsFile } from '../../standin/server';
+import { loadAccounts, testAccountsFile } from '../../standin/accounts_file';
+import { type Standin, startStandin } from '../../standin/server';
 import { freePort } from '../../scripts/ports';
 import { createHttpClient, maxReplyBytes, TransportError } from './http_client';
 

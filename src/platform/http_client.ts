@@ -56,7 +56,7 @@ export function createHttpClient(fetchImpl?: Fetch): HttpClient {
       if (signal?.aborted) abort();
       else signal?.addEventListener('abort', abort, { once: true });
       try {
-        return await _follow(send, url, headers, body, controller.signal);
+        return await follow(send, url, headers, body, controller.signal);
       } catch (error) {
         controller.abort(); // whatever is still open of the exchange is closed now
         throw error;
@@ -67,7 +67,7 @@ export function createHttpClient(fetchImpl?: Fetch): HttpClient {
   };
 }
 
-async function _follow(
+async function follow(
   send: Fetch,
   url: URL,
   headers: Readonly<Record<string, string>>,
@@ -79,7 +79,7 @@ async function _follow(
   let sent: Uint8Array | undefined = body;
   let sentHeaders: Record<string, string> = { ...headers };
   for (let redirects = 0; ; redirects++) {
-    const response = await _exchange(send, target, {
+    const response = await fetchReply(send, target, {
       method,
       headers: sentHeaders,
       body: sent as BodyInit | undefined,
@@ -90,37 +90,43 @@ async function _follow(
     if (response.type === 'opaqueredirect') {
       // Browsers hide where a redirect points, so it cannot be followed under our limit.
       throw new TransportError(
-        `${_where(target)} answered with a redirect that cannot be followed here.`,
+        `${addressOf(target)} answered with a redirect that cannot be followed here.`,
       );
     }
-    const location = _isRedirect(response.status) ? response.headers.get('location') : null;
+    const location = isRedirect(response.status) ? response.headers.get('location') : null;
     if (location === null) {
       return {
         status: response.status,
         headers: response.headers,
-        body: await _read(response, target, signal),
+        body: await readBody(response, target, signal),
       };
     }
     if (redirects === maxRedirects) {
-      throw new TransportError(`More than ${maxRedirects} redirects in a row from ${_where(url)}.`);
+      throw new TransportError(
+        `More than ${maxRedirects} redirects in a row from ${addressOf(url)}.`,
+      );
     }
     let next: URL;
     try {
       next = new URL(location, target);
     } catch {
-      throw new TransportError(`${_where(target)} redirected to an invalid address.`);
+      throw new TransportError(`${addressOf(target)} redirected to an invalid address.`);
     }
     // The body carries credentials: it stays with the origin it was sent to (scheme,
     // host and port), whatever the other side answers.
     if (next.origin !== target.origin) {
-      throw new TransportError(`${_where(target)} redirected to another origin, ${next.origin}.`);
+      throw new TransportError(
+        `${addressOf(target)} redirected to another origin, ${next.origin}.`,
+      );
     }
     // User information in an address would be sent back as credentials, or put by the
     // platform into its error text; neither is wanted.
     if (next.username !== '' || next.password !== '') {
-      throw new TransportError(`${_where(target)} redirected to an address with user information.`);
+      throw new TransportError(
+        `${addressOf(target)} redirected to an address with user information.`,
+      );
     }
-    await _read(response, target, signal); // frees the connection for reuse
+    await readBody(response, target, signal); // frees the connection for reuse
     if (response.status === 303 || (method === 'POST' && response.status <= 302)) {
       // As fetch does: these turn the request into a GET without a body.
       method = 'GET';
@@ -133,20 +139,20 @@ async function _follow(
   }
 }
 
-function _isRedirect(status: number): boolean {
+function isRedirect(status: number): boolean {
   return status === 301 || status === 302 || status === 303 || status === 307 || status === 308;
 }
 
 /** An address for an error text: never its user information, query or fragment. */
-function _where(url: URL): string {
+function addressOf(url: URL): string {
   return `${url.origin}${url.pathname}`;
 }
 
-async function _exchange(send: Fetch, url: URL, init: RequestInit): Promise<Response> {
+async function fetchReply(send: Fetch, url: URL, init: RequestInit): Promise<Response> {
   try {
     return await send(url.href, init);
   } catch (error) {
-    throw new TransportError(`${init.method} ${_where(url)} failed: ${_reason(error)}`, {
+    throw new TransportError(`${init.method} ${addressOf(url)} failed: ${reasonText(error)}`, {
       cause: error,
     });
   }
@@ -158,15 +164,17 @@ async function _exchange(send: Fetch, url: URL, init: RequestInit): Promise<Resp
  * stream because `arrayBuffer()` has no limit; a platform whose fetch gives no
  * stream is held to the declared length first and to the size read after.
  */
-async function _read(response: Response, url: URL, signal: AbortSignal): Promise<Uint8Array> {
+async function readBody(response: Response, url: URL, signal: AbortSignal): Promise<Uint8Array> {
   const tooLarge = () =>
-    new TransportError(`The reply from ${_where(url)} is larger than ${maxReplyBytes >> 20} MiB.`);
+    new TransportError(
+      `The reply from ${addressOf(url)} is larger than ${maxReplyBytes >> 20} MiB.`,
+    );
   const declared = response.headers.get('content-length')?.trim();
   if (declared !== undefined && /^\d+$/.test(declared) && Number(declared) > maxReplyBytes) {
     throw tooLarge();
   }
   const aborted = () =>
-    new TransportError(`Reading the reply from ${_where(url)} was aborted.`, {
+    new TransportError(`Reading the reply from ${addressOf(url)} was aborted.`, {
       cause: signal.reason,
     });
   try {
@@ -195,20 +203,23 @@ async function _read(response: Response, url: URL, signal: AbortSignal): Promise
         }
         chunks.push(value);
       }
-      return _concat(chunks, size);
+      return concat(chunks, size);
     } finally {
       signal.removeEventListener('abort', stop);
     }
   } catch (error) {
     if (error instanceof TransportError) throw error;
     if (signal.aborted) throw aborted();
-    throw new TransportError(`Reading the reply from ${_where(url)} failed: ${_reason(error)}`, {
-      cause: error,
-    });
+    throw new TransportError(
+      `Reading the reply from ${addressOf(url)} failed: ${reasonText(error)}`,
+      {
+        cause: error,
+      },
+    );
   }
 }
 
-function _concat(chunks: readonly Uint8Array[], size: number): Uint8Array {
+function concat(chunks: readonly Uint8Array[], size: number): Uint8Array {
   if (chunks.length === 1) return chunks[0]!;
   const whole = new Uint8Array(size);
   let at = 0;
@@ -224,11 +235,11 @@ function _concat(chunks: readonly Uint8Array[], size: number): Uint8Array {
  * its cause. The platform's text may quote the address it was given: its user information
  * is removed.
  */
-function _reason(error: unknown): string {
-  return withoutUserInfo(_innermostReason(error));
+function reasonText(error: unknown): string {
+  return withoutUserInfo(innermostReason(error));
 }
 
-function _innermostReason(error: unknown): string {
+function innermostReason(error: unknown): string {
   // Duck-typed: errors from the platform's fetch may come from another realm.
   type Failure = { message?: unknown; code?: unknown; cause?: unknown };
   let reason = error as Failure | null | undefined;

@@ -81,15 +81,15 @@ export function writeJsonWithin(value: JsonValue, maxDepth: number): string | un
  * copy out every member of each.
  */
 export function nestsDeeperThan(value: JsonValue, maxDepth: number): boolean {
-  return value !== null && typeof value === 'object' && _nestsDeeper(value, 1, maxDepth);
+  return value !== null && typeof value === 'object' && nestsDeeper(value, 1, maxDepth);
 }
 
-function _nestsDeeper(container: JsonArray | JsonObject, depth: number, maxDepth: number): boolean {
+function nestsDeeper(container: JsonArray | JsonObject, depth: number, maxDepth: number): boolean {
   if (depth > maxDepth) return true;
   if (isJsonArray(container)) {
     for (let i = 0; i < container.length; i++) {
       const item = container[i]!;
-      if (item !== null && typeof item === 'object' && _nestsDeeper(item, depth + 1, maxDepth)) {
+      if (item !== null && typeof item === 'object' && nestsDeeper(item, depth + 1, maxDepth)) {
         return true;
       }
     }
@@ -103,7 +103,7 @@ function _nestsDeeper(container: JsonArray | JsonObject, depth: number, maxDepth
       item !== null &&
       typeof item === 'object' &&
       Object.hasOwn(container, key) &&
-      _nestsDeeper(item, depth + 1, maxDepth)
+      nestsDeeper(item, depth + 1, maxDepth)
     ) {
       return true;
     }
@@ -139,7 +139,7 @@ export function holdsMoreJsonValuesThan(text: string, limit: number): boolean {
       }
       continue;
     }
-    if (_tokenChar[c] === 1) {
+    if (tokenChar[c] === 1) {
       if (!inToken) {
         inToken = true;
         if (++count > limit) return true;
@@ -160,7 +160,7 @@ export function holdsMoreJsonValuesThan(text: string, limit: number): boolean {
 }
 
 /** The characters of numbers and literals ("-", "+", ".", digits, ASCII letters), by code unit. */
-const _tokenChar = (() => {
+const tokenChar = (() => {
   const table = new Uint8Array(65536);
   for (const c of '+-.0123456789') table[c.charCodeAt(0)] = 1;
   for (let c = 0x41; c <= 0x5a; c++) table[c] = table[c + 0x20] = 1;

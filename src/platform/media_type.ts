@@ -11,28 +11,28 @@ export interface MediaType {
 
 // type "/" subtype *( OWS ";" OWS name "=" value OWS ), with OWS also allowed at the
 // very start. Tokens are RFC 9110 tchars; quoted strings allow obs-text and quoted pairs.
-const _token = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
-const _quoted =
+const token = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
+const quotedString =
   '"(?:[\\t \\x21\\x23-\\x5B\\x5D-\\x7E\\x80-\\xFF]|\\\\[\\t \\x21-\\x7E\\x80-\\xFF])*"';
-const _head = new RegExp(`^[ \\t]*(${_token})/(${_token})[ \\t]*`, 'y');
-const _parameter = new RegExp(`;[ \\t]*(${_token})=(${_token}|${_quoted})[ \\t]*`, 'y');
+const headPattern = new RegExp(`^[ \\t]*(${token})/(${token})[ \\t]*`, 'y');
+const parameterPattern = new RegExp(`;[ \\t]*(${token})=(${token}|${quotedString})[ \\t]*`, 'y');
 
 export function parseMediaType(text: string): MediaType {
-  const head = _head.exec(text);
-  _head.lastIndex = 0;
+  const head = headPattern.exec(text);
+  headPattern.lastIndex = 0;
   if (!head) throw new FormatError('Invalid media type: no type and subtype.');
   const parameters = new Map<string, string>();
   let at = head[0].length;
   while (at < text.length) {
-    _parameter.lastIndex = at;
-    const parameter = _parameter.exec(text);
+    parameterPattern.lastIndex = at;
+    const parameter = parameterPattern.exec(text);
     if (!parameter) throw new FormatError(`Invalid media type: unexpected text at offset ${at}.`);
     const value = parameter[2]!;
     parameters.set(
       asciiLowercase(parameter[1]!),
       value.startsWith('"') ? value.slice(1, -1).replace(/\\(.)/gs, '$1') : value,
     );
-    at = _parameter.lastIndex;
+    at = parameterPattern.lastIndex;
   }
   return Object.freeze({
     type: asciiLowercase(head[1]!),

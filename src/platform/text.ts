@@ -1,12 +1,12 @@
 // The white space removed by trimming. Unlike String.prototype.trim, U+0085 counts
 // and U+180E does not, and there is no Unicode-version drift between engines.
-const _space =
+const spaceChars =
   '\\u0009-\\u000D\\u0020\\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF';
-const _edges = new RegExp(`^[${_space}]+|[${_space}]+$`, 'g');
+const edges = new RegExp(`^[${spaceChars}]+|[${spaceChars}]+$`, 'g');
 
 /** The text without leading and trailing white space. */
 export function trimText(text: string): string {
-  return text.replace(_edges, '');
+  return text.replace(edges, '');
 }
 
 /** The text trimmed, or `fallback` when the text is absent or nothing is left of it. */
@@ -40,7 +40,7 @@ export function withoutUserInfo(text: string): string {
     let lastAt = -1;
     for (; end < text.length; end++) {
       const c = text.charCodeAt(end);
-      if (c === 0x2f || c === 0x3f || c === 0x23 || _isSpace(c)) break;
+      if (c === 0x2f || c === 0x3f || c === 0x23 || isSpace(c)) break;
       if (c === 0x40) lastAt = end;
     }
     if (lastAt !== -1) {
@@ -52,7 +52,7 @@ export function withoutUserInfo(text: string): string {
   return copied === 0 ? text : result + text.slice(copied);
 }
 
-function _isSpace(c: number): boolean {
+function isSpace(c: number): boolean {
   return c <= 0x20 || c === 0x85 || c === 0xa0 || (c >= 0x2000 && c <= 0x200a) || c === 0x3000;
 }
 

@@ -1,5 +1,5 @@
 import { SolvaneApiError, SolvaneApiException } from '../services/solvane_service';
-import { refusal } from '../test_support/screens';
+import { refusal } from '../test_support/fixtures';
 import {
   refreshFailureMessage,
   refusedSignInMessage,

@@ -12,10 +12,10 @@ export interface SignInService {
 
 /** The one entry point through which the screens sign in. */
 export class SolvaneService implements SignInService {
-  constructor(private readonly _api: SolvaneApi) {}
+  constructor(private readonly api: SolvaneApi) {}
 
   login(mobileNumber: string, password: string): Promise<SolvaneLoginResponse> {
-    return this._api.login(mobileNumber, password);
+    return this.api.login(mobileNumber, password);
   }
 }
 

@@ -1,14 +1,9 @@
 // Helpers for the dashboard's tests: the screen on a fake service, its rows as read aloud.
 import { render, screen, within } from '@testing-library/react-native';
 
-import { SolvaneLoginResponse } from '../models/solvane_snapshot';
 import { OwnerDashboardScreen } from '../presentation/dashboard/owner_dashboard_screen';
-import { inApp, pendingService, reply } from './screens';
-
-// An element of the rendered tree, as the queries give it.
-export type Element = ReturnType<typeof screen.getByText>;
-
-export const noSnapshot = SolvaneLoginResponse.fromJson({ success: true });
+import { reply } from './fixtures';
+import { type Element, inApp, pendingService } from './screens';
 
 export function showDashboard(initialResponse = reply()) {
   const { service, calls } = pendingService();

@@ -3,10 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LoginScreen } from '../presentation/login/login_screen';
-import { inApp, pendingService } from './screens';
-
-// An element of the rendered tree, as the queries give it.
-export type Element = ReturnType<typeof screen.getByText>;
+import { type Element, inApp, pendingService } from './screens';
 
 export const subtitle = 'Sign in to see the latest business snapshot.';
 

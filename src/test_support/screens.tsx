@@ -1,17 +1,21 @@
-// Helpers for the screens' tests: the app's providers, a controllable service, replies.
-import type { ReactElement } from 'react';
+// Helpers for the screens' tests: the app's providers, a controllable service, what a screen
+// asked for.
+import type { screen } from '@testing-library/react-native';
+import { type ReactElement, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SolvaneLoginResponse } from '../models/solvane_snapshot';
-import type { JsonObject } from '../platform/json';
+import type { SolvaneLoginResponse } from '../models/solvane_snapshot';
 import { paperIconSettings } from '../presentation/icons/icon';
-import * as messageBar from '../presentation/use_message_bar';
+import * as messageBar from '../presentation/hooks/use_message_bar';
 import { appRoutes } from '../presentation/navigation/app_routes';
 import { ScreenHost } from '../presentation/navigation/screen_host';
-import * as replaceScreen from '../presentation/navigation/use_replace_screen';
+import * as navigator from '../presentation/navigation/use_navigation';
 import type { SignInService } from '../services/solvane_service';
 import { lightTheme } from '../theme';
+
+/** An element of the rendered tree, as the queries give it. */
+export type Element = ReturnType<typeof screen.getByText>;
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -53,7 +57,7 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** A service whose every sign-in waits until the test settles it. */
+/** A service whose every sign-in waits until the test resolves or rejects it. */
 export function pendingService() {
   const calls: { mobileNumber: string; password: string; reply: Deferred<SolvaneLoginResponse> }[] =
     [];
@@ -67,38 +71,9 @@ export function pendingService() {
   return { service, calls };
 }
 
-export const figures = {
-  sales: { today: 1250.5 },
-  receipts: { today: 980 },
-  payments: { today: 310.25 },
-  cash: { balance: 4200 },
-  bank: { balance: 1234567.891 },
-  receivables: { total: 0.125 },
-  payables: { total: -42.5 },
-};
-
-export function reply(json: Record<string, unknown> = {}): SolvaneLoginResponse {
-  return SolvaneLoginResponse.fromJson({
-    success: true,
-    company_name: 'Acme Traders',
-    tax_enabled: true,
-    last_sync: '2024-03-05T09:37:00Z',
-    snapshot: { currency_symbol: '₹', tax_enabled: false, ...figures },
-    ...json,
-  } as JsonObject);
-}
-
-/** A reply that refuses the sign-in, with the service's message if one is given. */
-export function refusal(message?: string): SolvaneLoginResponse {
-  return SolvaneLoginResponse.fromJson({
-    success: false,
-    ...(message === undefined ? {} : { message }),
-  });
-}
-
 /**
  * Records every text a screen asks its message bar to show, whether or not the bar is still
- * on display to show it: React draws nothing for a screen that is gone, so only this sees a
+ * mounted to show it: React draws nothing for a screen that is gone, so only this sees a
  * message sent after it.
  */
 export function recordMessages(): string[] {
@@ -120,13 +95,20 @@ export function recordMessages(): string[] {
 /** Records every screen replacement asked for, as {@link recordMessages} does messages. */
 export function recordReplacements(): jest.Mock {
   const replaced = jest.fn();
-  const useReplaceScreen = replaceScreen.useReplaceScreen;
-  jest.spyOn(replaceScreen, 'useReplaceScreen').mockImplementation(() => {
-    const replace = useReplaceScreen();
-    return (name, props) => {
-      replaced(name, props);
-      return replace(name, props);
-    };
+  const useNavigation = navigator.useNavigation;
+  jest.spyOn(navigator, 'useNavigation').mockImplementation(() => {
+    const navigation = useNavigation();
+    // One object while the host's lasts, as the real hook gives, so effects do not rerun.
+    return useMemo(
+      () => ({
+        ...navigation,
+        replace(name, props) {
+          replaced(name, props);
+          navigation.replace(name, props);
+        },
+      }),
+      [navigation],
+    );
   });
   return replaced;
 }

@@ -5,7 +5,7 @@ import { type MD3Theme, Text } from 'react-native-paper';
 import type { SolvaneLoginResponse, SolvaneSnapshot } from '../../models/solvane_snapshot';
 import { trimmedOr } from '../../platform/text';
 import { argbToCss } from '../../theme';
-import { GradientFill } from '../gradient_fill';
+import { GradientFill } from './gradient_fill';
 import { Icon } from '../icons/icon';
 import { dashboardColors } from './dashboard_design';
 import { formatSyncTime } from './format';

@@ -8,7 +8,7 @@ import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/Appbar
 
 import { argbToCss } from '../../theme';
 import { Icon } from '../icons/icon';
-import { Tooltip } from '../tooltip';
+import { Tooltip } from '../components/tooltip';
 import { dashboardColors } from './dashboard_design';
 import type { TextLayout } from './layout';
 
@@ -17,7 +17,7 @@ export const dashboardTitleId = 'dashboard-title';
 
 export interface DashboardAppBarProps {
   readonly title: string;
-  /** The heading, where the reader's focus lands when the screen comes in. */
+  /** The heading, where the reader's focus lands when the screen is focused. */
   readonly titleRef: RefObject<View | null>;
   /** Whether the bar has its refresh button: not when there is nothing to refresh. */
   readonly canRefresh: boolean;

@@ -4,7 +4,7 @@ import type { MD3Theme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SolvaneLoginResponse, SolvaneSnapshot } from '../../models/solvane_snapshot';
-import { PullToRefreshList } from '../pull_to_refresh_list';
+import { PullToRefreshList } from './pull_to_refresh_list';
 import { CompanyHeader, companyHeaderTexts } from './company_header';
 import { dashboardTitleId } from './dashboard_app_bar';
 import { reportSections } from './dashboard_design';

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
 import { DateTime } from '../../platform/date_time';
+import { reply } from '../../test_support/fixtures';
 import { formatAmount, formatSyncTime } from './format';
-import { reply } from '../../test_support/screens';
 
 const response = reply();
 

@@ -3,8 +3,8 @@
 import { longestWord, textLayout } from './layout';
 
 // The header's texts get the window's width (at most the list's 640) less, on each side, the
-// list's padding, the card's 1 px border and 16 px padding, and the 52 px tile and 14 px gap:
-// with the list padding of 16 that is the width less 132 (less 116 with 8), and the tile goes
+// list's padding, the card's 1 px border and 16 px padding, and the 52 px tile and 14 px gap.
+// With the list padding of 16 that is the width less 132 (less 116 with 8). The tile goes
 // above the texts when they would get less than 150 px times the font scale.
 const roomy = { listPadding: 16, rowPadding: 16, rowGap: 14, labelStart: 70 };
 const tight = { listPadding: 8, rowPadding: 12, rowGap: 10, labelStart: 62 };

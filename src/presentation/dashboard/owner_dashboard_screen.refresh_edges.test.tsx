@@ -4,10 +4,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { SolvaneApiError, SolvaneApiException } from '../../services/solvane_service';
+import { reply } from '../../test_support/fixtures';
 import { showDashboard } from '../../test_support/dashboard_screen';
-import { reply } from '../../test_support/screens';
-import * as accessibility from '../accessibility';
-import * as pullToRefresh from '../pull_to_refresh_list';
+import * as accessibility from '../accessibility/accessibility';
+import * as pullToRefresh from './pull_to_refresh_list';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, ScrollView } from 'react-native';
 
 import { SolvaneApiError, SolvaneApiException } from '../../services/solvane_service';
-import { figures, pendingService, recordMessages, reply } from '../../test_support/screens';
-import { asIs, noSnapshot, rows, showDashboard } from '../../test_support/dashboard_screen';
+import { figures, noSnapshot, reply } from '../../test_support/fixtures';
+import { pendingService, recordMessages } from '../../test_support/screens';
+import { asIs, rows, showDashboard } from '../../test_support/dashboard_screen';
 
 afterEach(() => jest.restoreAllMocks());
 

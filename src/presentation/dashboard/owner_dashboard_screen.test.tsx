@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { figures, reply } from '../../test_support/screens';
-import { asIs, groups, noSnapshot, showDashboard } from '../../test_support/dashboard_screen';
+import { figures, noSnapshot, reply } from '../../test_support/fixtures';
+import { asIs, groups, showDashboard } from '../../test_support/dashboard_screen';
 
 afterEach(() => jest.restoreAllMocks());
 

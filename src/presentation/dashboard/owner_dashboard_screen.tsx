@@ -5,14 +5,14 @@ import { Text, useTheme } from 'react-native-paper';
 import type { SolvaneLoginResponse } from '../../models/solvane_snapshot';
 import type { SignInService } from '../../services/solvane_service';
 import { argbToCss } from '../../theme';
-import { moveFocus, returnFocus } from '../accessibility';
-import { Announcement } from '../announcement';
+import { moveFocus, returnFocus } from '../accessibility/accessibility';
+import { Announcement } from '../accessibility/announcement';
 import { appTitle } from '../app_title';
 import { refreshFailureMessage, refusedRefreshMessage } from '../failure_messages';
-import { useOnDisplay } from '../navigation/use_replace_screen';
-import { useInFlightGuard } from '../use_in_flight_guard';
-import { useIsMounted } from '../use_is_mounted';
-import { useMessageBar } from '../use_message_bar';
+import { useIsFocused } from '../navigation/use_navigation';
+import { useInFlightGuard } from '../hooks/use_in_flight_guard';
+import { useIsMounted } from '../hooks/use_is_mounted';
+import { useMessageBar } from '../hooks/use_message_bar';
 import { DashboardAppBar } from './dashboard_app_bar';
 import { dashboardColors } from './dashboard_design';
 import { DashboardList } from './dashboard_list';
@@ -39,14 +39,14 @@ export function OwnerDashboardScreen({
   const title = useRef<View>(null);
   const refreshButton = useRef<View>(null);
   const [response, setResponse] = useState(initialResponse);
-  // Drawn ahead of the sign-in's reply, the screen is then given that reply in place of the
-  // one it was drawn with: it holds the new one from then on.
+  // Preloaded before the sign-in's reply, the screen then gets that reply in place of the one
+  // it was mounted with. It holds the new one from then on.
   const [givenResponse, setGivenResponse] = useState(initialResponse);
   if (givenResponse !== initialResponse) {
     setGivenResponse(initialResponse);
     setResponse(initialResponse);
   }
-  const onDisplay = useOnDisplay();
+  const isFocused = useIsFocused();
   // Drawn: the button's spinner. The guard below is what keeps refreshes to one at a time.
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [pulling, setPulling] = useState(false);
@@ -60,8 +60,8 @@ export function OwnerDashboardScreen({
 
   // The screen has just replaced the login screen: the reader starts at its heading.
   useEffect(() => {
-    if (onDisplay) moveFocus(title);
-  }, [onDisplay]);
+    if (isFocused) moveFocus(title);
+  }, [isFocused]);
   // The button is disabled while a refresh runs, which takes the focus from it: give it back.
   const wasRefreshing = useRef(false);
   useEffect(() => {

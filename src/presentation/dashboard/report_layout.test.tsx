@@ -2,8 +2,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
-import { type Element, showDashboard } from '../../test_support/dashboard_screen';
-import { reply } from '../../test_support/screens';
+import { reply } from '../../test_support/fixtures';
+import { type Element } from '../../test_support/screens';
+import { showDashboard } from '../../test_support/dashboard_screen';
 
 const phone = { width: 390, height: 844, scale: 2, fontScale: 1 };
 

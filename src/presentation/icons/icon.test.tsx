@@ -4,7 +4,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { StyleSheet } from 'react-native';
 
-import { figures, inApp, pendingService, reply } from '../../test_support/screens';
+import { figures, reply } from '../../test_support/fixtures';
+import { inApp, pendingService } from '../../test_support/screens';
 import { iconImages } from './icon_images';
 import { Icon, paperIconSettings } from './icon';
 import { iconImageFor } from './icon_image_for';

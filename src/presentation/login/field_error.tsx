@@ -9,10 +9,10 @@ export interface FieldErrorProps {
 }
 
 /**
- * The error text under a field. Its room is there before it shows, so that nothing of the
- * centred form moves when errors appear; unshown, it is unseen by screen readers too. Shown,
- * it is an alert, which a browser's screen reader reads as it comes (the screen gives each
- * attempt new error texts, so that both are read at every failed attempt).
+ * The error text under a field. Its room is kept before it shows, so nothing of the centred
+ * form moves when errors appear. Hidden, screen readers skip it too. Shown, it is an alert,
+ * which a browser's screen reader reads when it mounts. The screen mounts new error texts at
+ * each attempt, so both are read at every failed attempt.
  */
 export function FieldError({ text, room, id }: FieldErrorProps) {
   const shown = text !== null;

@@ -3,17 +3,15 @@ import { Keyboard } from 'react-native';
 
 import { SolvaneLoginResponse } from '../../models/solvane_snapshot';
 import { SolvaneApiError, SolvaneApiException } from '../../services/solvane_service';
-import { invalidCredentials } from '../../test_support/fixtures';
+import { invalidCredentials, refusal, reply } from '../../test_support/fixtures';
 import { idleWorkWaiting, runIdleWork } from '../../test_support/idle_work';
 import {
   pendingService,
   recordMessages,
   recordReplacements,
-  refusal,
-  reply,
+  type Element,
 } from '../../test_support/screens';
 import {
-  type Element,
   fill,
   loginButton,
   mobileField,
@@ -174,8 +172,8 @@ describe('signing in', () => {
   });
 
   it.each([
-    ['drawn ahead once the app was idle', true],
-    ['not drawn ahead: pressed before the app was idle', false],
+    ['preloaded once the app was idle', true],
+    ['not preloaded: pressed before the app was idle', false],
   ])(
     'replaces itself by the dashboard (%s), which refreshes with the same credentials',
     async (_case, idle) => {
@@ -185,7 +183,7 @@ describe('signing in', () => {
       fill(' 98765 ', ' pw');
       fireEvent.press(loginButton());
       await act(async () => calls[0]!.reply.resolve(reply()));
-      // The spinner stays in the button while the dashboard comes in.
+      // The spinner stays in the button while the dashboard transitions in.
       expect(screen.queryByText('LOGIN', { includeHiddenElements: true })).toBeNull();
       expect(screen.getByLabelText('Signing in', { includeHiddenElements: true })).toBeTruthy();
       expect(screen.getByText('Acme Traders', { includeHiddenElements: true })).toBeTruthy();
@@ -233,7 +231,7 @@ describe('signing in', () => {
     expect(screen.getByText(subtitle)).toBeTruthy();
   });
 
-  it('draws no dashboard ahead once one is coming in', async () => {
+  it('preloads no dashboard once one is transitioning in', async () => {
     jest.useFakeTimers();
     const { calls } = showLogin();
     fill('98765', 'pw');

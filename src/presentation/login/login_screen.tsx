@@ -18,16 +18,15 @@ import {
   keepFocusOnPress,
   markBusy,
   returnFocus,
-} from '../accessibility';
-import { Announcement } from '../announcement';
+} from '../accessibility/accessibility';
+import { Announcement } from '../accessibility/announcement';
 import { refusedSignInMessage, signInFailureMessage } from '../failure_messages';
 import type { AppRoutes } from '../navigation/app_routes';
-import { aheadResponse } from '../dashboard/ahead_response';
-import { usePrepareScreen, useReplaceScreen } from '../navigation/use_replace_screen';
-import { useInFlightGuard } from '../use_in_flight_guard';
-import { useIsMounted } from '../use_is_mounted';
-import { useMessageBar } from '../use_message_bar';
-import { whenIdle } from '../when_idle';
+import { useNavigation } from '../navigation/use_navigation';
+import { useInFlightGuard } from '../hooks/use_in_flight_guard';
+import { useIsMounted } from '../hooks/use_is_mounted';
+import { useMessageBar } from '../hooks/use_message_bar';
+import { whenIdle } from './when_idle';
 import { FieldError } from './field_error';
 import { FieldLabel } from './field_label';
 import { labelStandsAbove, mobileErrorId, passwordErrorId } from './fields';
@@ -35,6 +34,7 @@ import { LoginForm } from './login_form';
 import { LoginHeading } from './login_heading';
 import { MobileField } from './mobile_field';
 import { PasswordField } from './password_field';
+import { preloadedResponse } from './preloaded_response';
 import { useBarClearance } from './use_bar_clearance';
 import { VisibilityButton } from './visibility_button';
 
@@ -46,8 +46,7 @@ export interface LoginScreenProps {
 /** The first screen: mobile number and password, then the owner's dashboard. */
 export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   const theme = useTheme();
-  const replaceScreen = useReplaceScreen<AppRoutes>();
-  const prepareScreen = usePrepareScreen<AppRoutes>();
+  const navigation = useNavigation<AppRoutes>();
   // Made once, when the screen is first shown, and handed on to the dashboard.
   const [service] = useState<SignInService>(() => givenService ?? createSolvaneService());
   const [mobile, setMobile] = useState('');
@@ -84,29 +83,28 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   const visibilityArea = useRef<View>(null);
   useEffect(() => keepFocusOnPress(visibilityArea.current), []);
 
-  // Set once the dashboard is on its way in: nothing more is drawn ahead of it then.
+  // Set once the dashboard is on its way in: nothing is preloaded after that.
   const replacing = useRef(false);
-  // The dashboard is drawn, unseen, once this screen has nothing else to do (in slices that
-  // give way to typing): a successful sign-in then only gives it its reply, rather than
-  // building it after the reply is in.
+  // The dashboard is preloaded once this screen is idle, in a transition that yields to typing.
+  // A successful sign-in then only gives it its reply, rather than mounting it after the reply.
   useEffect(() => {
-    let withdraw = () => {};
+    let unmountPreloaded = () => {};
     const cancel = whenIdle(() =>
       startTransition(() => {
         if (replacing.current) return;
-        withdraw = prepareScreen('dashboard', {
+        unmountPreloaded = navigation.preload('dashboard', {
           service,
           mobileNumber: '',
           password: '',
-          initialResponse: aheadResponse,
+          initialResponse: preloadedResponse,
         });
       }),
     );
     return () => {
       cancel();
-      withdraw();
+      unmountPreloaded();
     };
-  }, [prepareScreen, service]);
+  }, [navigation, service]);
 
   const login = useCallback(async () => {
     // One sign-in at a time: the done key must not start a second one.
@@ -128,6 +126,7 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
     setIsLoading(true);
     const sentMobile = trimText(mobile);
     const sentPassword = password;
+    let replaced = false;
     try {
       try {
         const reply = await service.login(sentMobile, sentPassword);
@@ -137,26 +136,28 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
         } else if (reply.snapshot === undefined) {
           showMessage('No Solvane data is available yet.');
         } else {
-          // The spinner stays while the dashboard comes in. The replacement settles only
-          // when the dashboard itself is taken away, which never happens while the app runs:
-          // by then this screen is long gone, so nothing below runs for it.
           replacing.current = true;
-          await replaceScreen('dashboard', {
+          navigation.replace('dashboard', {
             service,
             mobileNumber: sentMobile,
             password: sentPassword,
             initialResponse: reply,
           });
+          replaced = true;
         }
       } catch (error) {
         if (!isMounted()) return;
         showMessage(signInFailureMessage(error));
       }
     } finally {
-      signInGuard.end();
-      if (isMounted()) setIsLoading(false);
+      // Once replaced, the spinner and the guard stay until the dashboard's transition ends
+      // and this screen unmounts.
+      if (!replaced) {
+        signInGuard.end();
+        if (isMounted()) setIsLoading(false);
+      }
     }
-  }, [mobile, password, service, showMessage, replaceScreen, signInGuard, isMounted]);
+  }, [mobile, password, service, showMessage, navigation, signInGuard, isMounted]);
 
   const focusPassword = useCallback(() => passwordField.current?.focus(), []);
   const submitPassword = useCallback(() => {

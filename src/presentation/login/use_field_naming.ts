@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { hideDrawnLabel, nameField } from '../accessibility';
+import { hideDrawnLabel, nameField } from '../accessibility/accessibility';
 
 /**
  * Gives the field the name a password manager pairs it by, and hides the copies of its label

@@ -2,7 +2,7 @@ import { memo, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { Tooltip } from '../tooltip';
+import { Tooltip } from '../components/tooltip';
 
 export interface VisibilityButtonProps {
   readonly areaRef: RefObject<View | null>;

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 
 import { OwnerDashboardScreen } from '../dashboard/owner_dashboard_screen';
 
-/** The screens of the app that can replace the one on display, by name. */
+/** The screens of the app that can replace the focused one, by name. */
 export const appRoutes = {
   dashboard: OwnerDashboardScreen,
 } as const;

@@ -11,18 +11,17 @@ import type { Page } from './use_screen_stack';
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
 /** A page asked for `ago` milliseconds before it renders. */
-function page(enters: boolean, ago = 0): Page {
+function page(animated: boolean, ago = 0): Page {
   return {
     key: 1,
     element: <Text>page</Text>,
-    enters,
-    since: performance.now() - ago,
-    removed: () => {},
+    animated,
+    startTime: performance.now() - ago,
   };
 }
 
-/** A page drawn ahead, as the host holds it until a replacement shows it. */
-const aheadPage = (): Page => ({ ...page(true), since: 0, ahead: true });
+/** A preloaded page, as the host holds it until a replacement shows it. */
+const preloadedPage = (): Page => ({ ...page(true), startTime: 0, preloaded: true });
 
 /** The opacity and rise the page is drawn at, from the transition's view around it. */
 function drawn() {
@@ -76,8 +75,8 @@ describe('PageTransition', () => {
     'draws a page %s, and runs the rest of the curve in the rest of the time',
     (_case, ago, start) => {
       const held = holdAnimations();
-      const onEntered = jest.fn();
-      render(<PageTransition page={page(true, ago)} top onEntered={onEntered} />);
+      const onTransitionEnd = jest.fn();
+      render(<PageTransition page={page(true, ago)} top onTransitionEnd={onTransitionEnd} />);
 
       const at = easeOut(start);
       expect(drawn().opacity).toBeCloseTo(at, 9);
@@ -92,31 +91,31 @@ describe('PageTransition', () => {
         const since = transitionMs * start + t * config.duration!;
         expect(at + (1 - at) * config.easing!(t)).toBeCloseTo(easeOut(since / transitionMs), 9);
       }
-      expect(onEntered).not.toHaveBeenCalled();
+      expect(onTransitionEnd).not.toHaveBeenCalled();
     },
   );
 
   it('tells the host a page is in when its animation finishes, with that page, once', () => {
     const held = holdAnimations();
-    const onEntered = jest.fn();
+    const onTransitionEnd = jest.fn();
     const entering = page(true);
-    render(<PageTransition page={entering} top onEntered={onEntered} />);
+    render(<PageTransition page={entering} top onTransitionEnd={onTransitionEnd} />);
     held[0]!.end({ finished: true });
-    expect(onEntered).toHaveBeenCalledTimes(1);
-    expect(onEntered).toHaveBeenCalledWith(entering);
+    expect(onTransitionEnd).toHaveBeenCalledTimes(1);
+    expect(onTransitionEnd).toHaveBeenCalledWith(entering);
   });
 
   it('does not tell the host a page is in when its animation was stopped short', () => {
     const held = holdAnimations();
-    const onEntered = jest.fn();
-    render(<PageTransition page={page(true)} top onEntered={onEntered} />);
+    const onTransitionEnd = jest.fn();
+    render(<PageTransition page={page(true)} top onTransitionEnd={onTransitionEnd} />);
     held[0]!.end({ finished: false });
-    expect(onEntered).not.toHaveBeenCalled();
+    expect(onTransitionEnd).not.toHaveBeenCalled();
   });
 
   it('stops the animation when the page goes before it is in', () => {
     const held = holdAnimations();
-    const view = render(<PageTransition page={page(true)} top onEntered={jest.fn()} />);
+    const view = render(<PageTransition page={page(true)} top onTransitionEnd={jest.fn()} />);
     expect(held[0]!.stop).not.toHaveBeenCalled();
     view.unmount();
     expect(held[0]!.stop).toHaveBeenCalledTimes(1);
@@ -124,22 +123,22 @@ describe('PageTransition', () => {
 
   it('draws a page asked for longer ago than the transition lasts as in, and says so at once', () => {
     const held = holdAnimations();
-    const onEntered = jest.fn();
+    const onTransitionEnd = jest.fn();
     const late = page(true, transitionMs * 2);
-    render(<PageTransition page={late} top onEntered={onEntered} />);
+    render(<PageTransition page={late} top onTransitionEnd={onTransitionEnd} />);
     expect(drawn()).toMatchObject({ opacity: 1, rise: 0 });
     expect(held).toHaveLength(0);
-    expect(onEntered).toHaveBeenCalledTimes(1);
-    expect(onEntered).toHaveBeenCalledWith(late);
+    expect(onTransitionEnd).toHaveBeenCalledTimes(1);
+    expect(onTransitionEnd).toHaveBeenCalledWith(late);
   });
 
   it('draws the first screen, which does not come in, simply there', () => {
     const held = holdAnimations();
-    const onEntered = jest.fn();
-    render(<PageTransition page={page(false)} top onEntered={onEntered} />);
+    const onTransitionEnd = jest.fn();
+    render(<PageTransition page={page(false)} top onTransitionEnd={onTransitionEnd} />);
     expect(drawn()).toMatchObject({ opacity: 1, rise: 0 });
     expect(held).toHaveLength(0);
-    expect(onEntered).not.toHaveBeenCalled();
+    expect(onTransitionEnd).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -154,26 +153,28 @@ describe('PageTransition', () => {
     ],
   ])('with top %s, takes touches and is read aloud only on top', (top, props) => {
     holdAnimations();
-    render(<PageTransition page={page(false)} top={top} onEntered={jest.fn()} />);
+    render(<PageTransition page={page(false)} top={top} onTransitionEnd={jest.fn()} />);
     expect(drawn().view.props).toMatchObject(props);
   });
 
-  it('draws a page drawn ahead unseen and still, and runs its transition from when it is shown', () => {
+  it('draws a preloaded page unseen and still, and runs its transition from when it is shown', () => {
     const held = holdAnimations();
-    const onEntered = jest.fn();
-    const view = render(<PageTransition page={aheadPage()} top={false} onEntered={onEntered} />);
+    const onTransitionEnd = jest.fn();
+    const view = render(
+      <PageTransition page={preloadedPage()} top={false} onTransitionEnd={onTransitionEnd} />,
+    );
     expect(drawn()).toMatchObject({ opacity: 0, rise: transitionRise });
     expect(held).toHaveLength(0);
 
     // Shown a third of the way into its transition: from there, as a page made then would.
     const shown = page(true, transitionMs / 3);
-    view.rerender(<PageTransition page={shown} top onEntered={onEntered} />);
+    view.rerender(<PageTransition page={shown} top onTransitionEnd={onTransitionEnd} />);
     const at = easeOut(1 / 3);
     expect(drawn().opacity).toBeCloseTo(at, 9);
     expect(held).toHaveLength(1);
     expect(held[0]!.config.duration).toBeCloseTo((transitionMs * 2) / 3, 9);
-    expect(onEntered).not.toHaveBeenCalled();
+    expect(onTransitionEnd).not.toHaveBeenCalled();
     held[0]!.end({ finished: true });
-    expect(onEntered).toHaveBeenCalledWith(shown);
+    expect(onTransitionEnd).toHaveBeenCalledWith(shown);
   });
 });

@@ -5,22 +5,22 @@ import type { PageTransitionProps } from './page_transition.types';
 import { transitionMs, transitionRise } from './transition_timing';
 import type { Page } from './use_screen_stack';
 
-/** One screen of the host, fading in and rising as it comes in, on the native driver. */
-export function PageTransition({ page, top, onEntered }: PageTransitionProps) {
-  // The transition runs from the moment the replacement was asked for, so the new screen's
-  // first render is part of it: the page starts where the curve stands by its first frame on
-  // display. A page drawn ahead stands at the curve's start, unseen, until then.
+/** One screen of the host, fading in and rising as it transitions in, on the native driver. */
+export function PageTransition({ page, top, onTransitionEnd }: PageTransitionProps) {
+  // The transition runs from the moment `replace` was called, so the new screen's first
+  // render is part of it. The page starts where the curve stands by its first frame. A
+  // preloaded page stands at the curve's start, unseen, until it is shown.
   const start = useMemo(() => startOf(page), [page]);
   const [progress] = useState(() => new Animated.Value(ease(start)));
   const [rise] = useState(() =>
     progress.interpolate({ inputRange: [0, 1], outputRange: [transitionRise, 0] }),
   );
   useEffect(() => {
-    if (!page.enters || page.ahead === true) return;
+    if (!page.animated || page.preloaded === true) return;
     const from = ease(start);
     progress.setValue(from);
     if (start >= 1) {
-      onEntered(page);
+      onTransitionEnd(page);
       return;
     }
     // On the native driver the transition runs on the UI thread, beside the new screen's
@@ -32,10 +32,10 @@ export function PageTransition({ page, top, onEntered }: PageTransitionProps) {
       useNativeDriver: true,
     });
     animation.start(({ finished }) => {
-      if (finished) onEntered(page);
+      if (finished) onTransitionEnd(page);
     });
     return () => animation.stop();
-  }, [page, start, progress, onEntered]);
+  }, [page, start, progress, onTransitionEnd]);
   return (
     <Animated.View
       // Only the top page takes touches and is read by assistive technology.
@@ -51,8 +51,8 @@ export function PageTransition({ page, top, onEntered }: PageTransitionProps) {
 
 /** How far along the curve a page is by now: all the way for one that does not come in. */
 function startOf(page: Page): number {
-  if (page.ahead === true) return 0;
-  return page.enters ? Math.min(1, (performance.now() - page.since) / transitionMs) : 1;
+  if (page.preloaded === true) return 0;
+  return page.animated ? Math.min(1, (performance.now() - page.startTime) / transitionMs) : 1;
 }
 
 const ease = Easing.out(Easing.cubic);

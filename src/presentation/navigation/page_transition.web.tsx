@@ -12,37 +12,37 @@ const keyframes: Keyframe[] = [
 // Easing.out(Easing.cubic) as a CSS curve.
 const curve = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
-/** One screen of the host, fading in and rising as it comes in, by the browser's animation. */
-export function PageTransition({ page, top, onEntered }: PageTransitionProps) {
+/** One screen of the host, fading in and rising as it transitions in, by the browser. */
+export function PageTransition({ page, top, onTransitionEnd }: PageTransitionProps) {
   const element = useRef<HTMLDivElement>(null);
   // Before the first paint, so the page never shows a frame ahead of its transition.
   useLayoutEffect(() => {
-    if (!page.enters || page.ahead === true || element.current === null) return;
+    if (!page.animated || page.preloaded === true || element.current === null) return;
     const animation = element.current.animate(keyframes, {
       duration: transitionMs,
       easing: curve,
       fill: 'backwards',
     });
-    // The transition runs from the moment the replacement was asked for, so the new screen's
-    // first render is part of it and its first frame already shows it, partly faded in. Given
-    // its start time (the timeline's clock is performance.now()'s), the animation runs on that
-    // clock at once; a current time would be held while the browser readies the animation,
-    // which froze the first frames.
-    animation.startTime = page.since;
+    // The transition runs from the moment `replace` was called, so the new screen's first
+    // render is part of it. Its first frame already shows it, partly faded in. The timeline's
+    // clock is performance.now()'s, so with a start time the animation runs on that clock at
+    // once. A current time would be held while the browser readies the animation, which froze
+    // the first frames.
+    animation.startTime = page.startTime;
     animation.finished.then(
-      () => onEntered(page),
+      () => onTransitionEnd(page),
       () => {}, // cancelled: the page went first
     );
     return () => animation.cancel();
-  }, [page, onEntered]);
+  }, [page, onTransitionEnd]);
   return (
-    // Only the top page takes touches, focus, and is read by assistive technology; a page
-    // drawn ahead is laid out but not painted.
+    // Only the top page takes touches and focus, and is read by assistive technology. A
+    // preloaded page is laid out but not painted.
     <div
       ref={element}
       inert={!top}
       aria-hidden={!top}
-      style={page.ahead === true ? aheadStyle : pageStyle}
+      style={page.preloaded === true ? preloadedStyle : pageStyle}
     >
       {page.element}
     </div>
@@ -55,4 +55,4 @@ const pageStyle = {
   display: 'flex',
   flexDirection: 'column',
 } as const;
-const aheadStyle = { ...pageStyle, visibility: 'hidden' } as const;
+const preloadedStyle = { ...pageStyle, visibility: 'hidden' } as const;

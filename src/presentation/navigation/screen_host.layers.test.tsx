@@ -1,23 +1,23 @@
-// While a screen comes in over another, only the new one is there for the user: the one
+// While a screen transitions in over another, only the new one is there for the user: the one
 // underneath is drawn but takes no touches and is hidden from assistive technology.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { ScreenHost } from './screen_host';
-import { useReplaceScreen } from './use_replace_screen';
+import { useNavigation } from './use_navigation';
 
 type TestRoutes = { readonly page: { readonly label: string } };
 
 function Page({ label }: TestRoutes['page']) {
-  const replace = useReplaceScreen<TestRoutes>();
+  const navigation = useNavigation<TestRoutes>();
   return (
-    <Pressable onPress={() => void replace('page', { label: `after ${label}` })}>
+    <Pressable onPress={() => navigation.replace('page', { label: `after ${label}` })}>
       <Text>{label}</Text>
     </Pressable>
   );
 }
 
-describe('ScreenHost while a screen comes in', () => {
+describe('ScreenHost while a screen transitions in', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

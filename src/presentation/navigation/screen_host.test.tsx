@@ -3,44 +3,40 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ScreenHost } from './screen_host';
-import { type ReplaceScreen, useReplaceScreen } from './use_replace_screen';
+import { type Navigation, useNavigation } from './use_navigation';
 
 type TestRoutes = { readonly page: { readonly label: string } };
 
 const shown = (label: string) => screen.queryByText(label, { includeHiddenElements: true });
 
-function settledFlag(promise: Promise<void>) {
-  const flag = { settled: false };
-  void promise.then(() => (flag.settled = true));
-  return flag;
-}
-
 /**
- * A host of its own for one test, whose pages hand the test their way to be replaced: no
- * state is left over from one test to the next.
+ * A host of its own for one test, whose pages hand the test their navigation and say when they
+ * unmount: no state is left over from one test to the next.
  */
 function renderHost() {
-  const host: { replace?: ReplaceScreen<TestRoutes> } = {};
+  const host: { navigation?: Navigation<TestRoutes>; unmounted: string[] } = { unmounted: [] };
   function Page({ label }: TestRoutes['page']) {
-    const replace = useReplaceScreen<TestRoutes>();
+    const navigation = useNavigation<TestRoutes>();
     useEffect(() => {
-      host.replace = replace;
-    }, [replace]);
+      host.navigation = navigation;
+    }, [navigation]);
+    useEffect(() => () => void host.unmounted.push(label), [label]);
     return <Text>{label}</Text>;
   }
   render(<ScreenHost home={<Page label="home" />} routes={{ page: Page }} />);
-  /** The flag of the replacement's promise (returned bare, awaiting would wait for it). */
+  /** Replaces the focused page; gives whether the page of that label has unmounted since. */
   return async function replaceBy(label: string) {
-    let promise!: Promise<void>;
-    await act(async () => {
-      promise = host.replace!('page', { label });
-    });
-    return settledFlag(promise);
+    await act(async () => host.navigation!.replace('page', { label }));
+    return {
+      get unmounted() {
+        return host.unmounted.includes(label);
+      },
+    };
   };
 }
 
 function Alone() {
-  useReplaceScreen();
+  useNavigation();
   return <Text>alone</Text>;
 }
 
@@ -55,15 +51,15 @@ describe('ScreenHost', () => {
     expect(screen.getByText('second')).toBeTruthy();
     await act(async () => jest.advanceTimersByTimeAsync(400));
     expect(shown('home')).toBeNull();
-    expect(second.settled).toBe(false);
+    expect(second.unmounted).toBe(false);
 
     await replaceBy('third');
     await act(async () => jest.advanceTimersByTimeAsync(400));
     expect(shown('second')).toBeNull();
-    expect(second.settled).toBe(true);
+    expect(second.unmounted).toBe(true);
   });
 
-  it('settles a screen replaced while it was still coming in', async () => {
+  it('unmounts a screen replaced while it was still coming in', async () => {
     const replaceBy = renderHost();
     const second = await replaceBy('second');
     await act(async () => jest.advanceTimersByTimeAsync(100));
@@ -72,12 +68,12 @@ describe('ScreenHost', () => {
     expect(shown('home')).toBeNull();
     expect(shown('second')).toBeNull();
     expect(screen.getByText('third')).toBeTruthy();
-    expect(second.settled).toBe(true);
+    expect(second.unmounted).toBe(true);
   });
 
   it('needs a host above it', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<Alone />)).toThrow('useReplaceScreen needs a ScreenHost');
+    expect(() => render(<Alone />)).toThrow('useNavigation needs a ScreenHost');
     jest.mocked(console.error).mockRestore();
   });
 });

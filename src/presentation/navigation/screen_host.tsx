@@ -1,16 +1,13 @@
-import { createElement, type ReactElement, useCallback } from 'react';
+import { createElement, type ReactElement, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PageTransition } from './page_transition';
 import {
-  OnDisplayContext,
-  type PrepareScreen,
-  PrepareScreenContext,
-  type ReplaceScreen,
-  ReplaceScreenContext,
+  type Navigation,
+  NavigationContext,
   type RouteComponents,
   type Routes,
-} from './use_replace_screen';
+} from './use_navigation';
 import { useScreenStack } from './use_screen_stack';
 
 export interface ScreenHostProps<R extends Routes> {
@@ -21,34 +18,39 @@ export interface ScreenHostProps<R extends Routes> {
 }
 
 /**
- * Holds one screen at a time (two while one comes in over the other, and one more while it is
- * drawn ahead), each drawn by the platform's page transition, and lets the screen on display
- * ask for the next by name.
+ * Holds one screen at a time, each drawn by the platform's page transition. Two are mounted
+ * while one transitions in over the other, and one more while it is preloaded. The focused screen
+ * asks for the next by name.
  */
 export function ScreenHost<R extends Routes>({ home, routes }: ScreenHostProps<R>) {
-  const { pages, replace, prepare, entered } = useScreenStack(home);
-  const replaceByName = useCallback<ReplaceScreen<R>>(
-    (name, props) => replace(createElement(routes[name], props)),
-    [replace, routes],
+  const { pages, replace, preload, transitionEnded } = useScreenStack(home);
+  const navigation = useMemo<Navigation<R>>(
+    () => ({
+      replace: (name, props) => replace(createElement(routes[name], props)),
+      preload: (name, props) => preload(createElement(routes[name], props)),
+    }),
+    [replace, preload, routes],
   );
-  const prepareByName = useCallback<PrepareScreen<R>>(
-    (name, props) => prepare(createElement(routes[name], props)),
-    [prepare, routes],
-  );
-  // The last page on display; a page drawn ahead is never the top one.
-  const top = pages.length - (pages[pages.length - 1]?.ahead === true ? 2 : 1);
+  const states = useMemo(() => {
+    const shared: Navigation<Routes> = navigation;
+    return {
+      focused: { navigation: shared, focused: true },
+      preloaded: { navigation: shared, focused: false },
+    };
+  }, [navigation]);
+  // The last page mounted for the user; a preloaded page is never the top one.
+  const top = pages.length - (pages[pages.length - 1]?.preloaded === true ? 2 : 1);
   return (
-    <ReplaceScreenContext.Provider value={replaceByName as ReplaceScreen<Routes>}>
-      <PrepareScreenContext.Provider value={prepareByName as PrepareScreen<Routes>}>
-        <View style={styles.host}>
-          {pages.map((page, index) => (
-            <OnDisplayContext.Provider key={page.key} value={page.ahead !== true}>
-              <PageTransition page={page} top={index === top} onEntered={entered} />
-            </OnDisplayContext.Provider>
-          ))}
-        </View>
-      </PrepareScreenContext.Provider>
-    </ReplaceScreenContext.Provider>
+    <View style={styles.host}>
+      {pages.map((page, index) => (
+        <NavigationContext.Provider
+          key={page.key}
+          value={page.preloaded === true ? states.preloaded : states.focused}
+        >
+          <PageTransition page={page} top={index === top} onTransitionEnd={transitionEnded} />
+        </NavigationContext.Provider>
+      ))}
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
-// The stack of screens behind the host, driven directly: which pages are shown, under which
-// keys, and when each replacement's promise settles.
+// The stack of screens behind the host, driven directly: which pages are mounted, under which
+// keys, and when each one unmounts.
 import { act, renderHook } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
@@ -7,33 +7,35 @@ import { type Page, useScreenStack } from './use_screen_stack';
 
 function stack() {
   const { result } = renderHook(() => useScreenStack(<Text>home</Text>));
-  const settled: string[] = [];
+  const nameOf = (page: Page) => (page.element.props as { children: string }).children;
+  // Every page ever mounted, by name, so that a test sees which ones unmounted.
+  const mounted: string[] = [];
+  const names = () => result.current.pages.map(nameOf);
   return {
     pages: () => result.current.pages,
-    names: () =>
-      result.current.pages.map((page) => (page.element.props as { children: string }).children),
-    settled,
+    names,
+    unmounted: () => mounted.filter((name) => name !== 'home' && !names().includes(name)),
     replace(name: string) {
-      act(() => void result.current.replace(<Text>{name}</Text>).then(() => settled.push(name)));
+      mounted.push(name);
+      act(() => result.current.replace(<Text>{name}</Text>));
     },
-    entered(page: Page) {
-      act(() => result.current.entered(page));
+    transitionEnded(page: Page) {
+      act(() => result.current.transitionEnded(page));
     },
-    /** Draws a screen ahead; gives what takes it away. */
-    prepare(name: string) {
-      let withdraw!: () => void;
-      act(() => void (withdraw = result.current.prepare(<Text>{name}</Text>)));
-      return () => act(() => withdraw());
+    /** Preloads a screen; gives what unmounts it. */
+    preload(name: string) {
+      let unmount!: () => void;
+      act(() => void (unmount = result.current.preload(<Text>{name}</Text>)));
+      return () => act(() => unmount());
     },
-    /** The pages' names, each drawn ahead marked so. */
+    /** The pages' names, each preloaded one marked so. */
     marked: () =>
       result.current.pages.map(
-        (page) =>
-          `${(page.element.props as { children: string }).children}${page.ahead === true ? ' (ahead)' : ''}`,
+        (page) => `${nameOf(page)}${page.preloaded === true ? ' (preloaded)' : ''}`,
       ),
     keys: () => result.current.pages.map((page) => page.key),
-    prepareOther() {
-      act(() => void result.current.prepare(<View />));
+    preloadOther() {
+      act(() => void result.current.preload(<View />));
     },
   };
 }
@@ -44,35 +46,35 @@ describe('useScreenStack', () => {
   it('starts with the home screen, which does not come in', () => {
     const screens = stack();
     expect(screens.names()).toEqual(['home']);
-    expect(screens.pages()[0]!.enters).toBe(false);
+    expect(screens.pages()[0]!.animated).toBe(false);
   });
 
-  it('keeps the screen on display under a new one until the new one is in, then drops it', async () => {
+  it('keeps the focused screen under a new one until the new one is in, then unmounts it', async () => {
     const screens = stack();
     screens.replace('second');
     expect(screens.names()).toEqual(['home', 'second']);
-    expect(screens.pages()[1]!.enters).toBe(true);
-    screens.entered(screens.pages()[1]!);
+    expect(screens.pages()[1]!.animated).toBe(true);
+    screens.transitionEnded(screens.pages()[1]!);
     await flush();
     expect(screens.names()).toEqual(['second']);
-    expect(screens.settled).toEqual([]);
+    expect(screens.unmounted()).toEqual([]);
   });
 
-  it('drops at once a screen still under one coming in when another replaces them, and settles it', async () => {
+  it('unmounts at once a screen still under one coming in when another replaces them', async () => {
     const screens = stack();
     screens.replace('second');
     screens.replace('third');
     await flush();
     expect(screens.names()).toEqual(['second', 'third']);
-    expect(screens.settled).toEqual([]);
+    expect(screens.unmounted()).toEqual([]);
     screens.replace('fourth');
     await flush();
     expect(screens.names()).toEqual(['third', 'fourth']);
-    expect(screens.settled).toEqual(['second']);
-    screens.entered(screens.pages()[1]!);
+    expect(screens.unmounted()).toEqual(['second']);
+    screens.transitionEnded(screens.pages()[1]!);
     await flush();
     expect(screens.names()).toEqual(['fourth']);
-    expect(screens.settled).toEqual(['second', 'third']);
+    expect(screens.unmounted()).toEqual(['second', 'third']);
   });
 
   it('changes nothing when told that a page no longer shown is in', async () => {
@@ -83,10 +85,10 @@ describe('useScreenStack', () => {
     screens.replace('fourth');
     await flush();
     expect(screens.names()).toEqual(['third', 'fourth']);
-    screens.entered(second);
+    screens.transitionEnded(second);
     await flush();
     expect(screens.names()).toEqual(['third', 'fourth']);
-    expect(screens.settled).toEqual(['second']);
+    expect(screens.unmounted()).toEqual(['second']);
   });
 
   // Unique over time, not only among the pages shown at once: in the update that drops the
@@ -103,48 +105,48 @@ describe('useScreenStack', () => {
     expect(new Set(keys).size).toBe(keys.length);
   });
 
-  describe('with a screen drawn ahead', () => {
-    it('draws it on top of the screen on display, and shows it under its key when replaced by its kind', () => {
+  describe('with a preloaded screen', () => {
+    it('mounts it on top of the focused screen, and shows it under its key when replaced by its kind', () => {
       const screens = stack();
-      screens.prepare('ahead');
-      expect(screens.marked()).toEqual(['home', 'ahead (ahead)']);
+      screens.preload('ahead');
+      expect(screens.marked()).toEqual(['home', 'ahead (preloaded)']);
       const key = screens.keys()[1];
       screens.replace('second');
       expect(screens.marked()).toEqual(['home', 'second']);
       expect(screens.keys()[1]).toBe(key);
-      expect(screens.pages()[1]!.enters).toBe(true);
+      expect(screens.pages()[1]!.animated).toBe(true);
     });
 
-    it('shows a new page for a replacement of another kind, and drops the one drawn ahead', () => {
+    it('shows a new page for a replacement of another kind, and unmounts the preloaded one', () => {
       const screens = stack();
-      screens.prepareOther();
+      screens.preloadOther();
       const key = screens.keys()[1];
       screens.replace('second');
       expect(screens.marked()).toEqual(['home', 'second']);
       expect(screens.keys()[1]).not.toBe(key);
     });
 
-    it('keeps the one drawn ahead on top while screens replace each other below it', async () => {
+    it('keeps the preloaded one on top while screens replace each other below it', async () => {
       const screens = stack();
       screens.replace('second');
-      screens.prepareOther();
-      screens.entered(screens.pages()[1]!);
+      screens.preloadOther();
+      screens.transitionEnded(screens.pages()[1]!);
       await flush();
       expect(screens.pages()).toHaveLength(2);
-      expect(screens.pages()[1]!.ahead).toBe(true);
+      expect(screens.pages()[1]!.preloaded).toBe(true);
     });
 
-    it('takes it away when withdrawn, and not once it is shown or drawn again', () => {
+    it('unmounts it when asked, and not once it is shown or preloaded again', () => {
       const screens = stack();
-      screens.prepare('ahead')();
+      screens.preload('ahead')();
       expect(screens.marked()).toEqual(['home']);
 
-      const first = screens.prepare('first');
-      screens.prepare('again');
+      const first = screens.preload('first');
+      screens.preload('again');
       first();
-      expect(screens.marked()).toEqual(['home', 'again (ahead)']);
+      expect(screens.marked()).toEqual(['home', 'again (preloaded)']);
 
-      const shown = screens.prepare('shown');
+      const shown = screens.preload('shown');
       screens.replace('second');
       shown();
       expect(screens.marked()).toEqual(['home', 'second']);

@@ -3,7 +3,7 @@ import type { Tooltip as PaperTooltip } from 'react-native-paper';
 
 import type * as native from './tooltip';
 import type * as web from './tooltip.web';
-import type { Assert, SameExports } from './twins';
+import type { Assert, SameExports } from '../twins';
 
 /** The toolkit's tooltip's own props. */
 export type TooltipProps = ComponentProps<typeof PaperTooltip>;

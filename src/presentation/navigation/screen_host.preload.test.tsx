@@ -1,17 +1,11 @@
-// A screen drawn ahead of its turn: there for nobody until a replacement of its kind shows it,
-// and then the same screen, updated with the replacement's props rather than made anew.
+// A preloaded screen: there for nobody until a replacement of its kind shows it, and then the
+// same instance, updated with the replacement's props rather than mounted anew.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { startTransition, useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ScreenHost } from './screen_host';
-import {
-  type PrepareScreen,
-  type ReplaceScreen,
-  useOnDisplay,
-  usePrepareScreen,
-  useReplaceScreen,
-} from './use_replace_screen';
+import { type Navigation, useIsFocused, useNavigation } from './use_navigation';
 
 type TestRoutes = {
   readonly next: { readonly label: string };
@@ -22,18 +16,15 @@ const hidden = { includeHiddenElements: true };
 
 function renderHost() {
   const host: {
-    replace?: ReplaceScreen<TestRoutes>;
-    prepare?: PrepareScreen<TestRoutes>;
+    navigation?: Navigation<TestRoutes>;
     mounts: string[];
     presses: string[];
   } = { mounts: [], presses: [] };
   function Home() {
-    const replace = useReplaceScreen<TestRoutes>();
-    const prepare = usePrepareScreen<TestRoutes>();
+    const navigation = useNavigation<TestRoutes>();
     useEffect(() => {
-      host.replace = replace;
-      host.prepare = prepare;
-    }, [replace, prepare]);
+      host.navigation = navigation;
+    }, [navigation]);
     return (
       <Pressable onPress={() => host.presses.push('home')}>
         <Text>home</Text>
@@ -41,13 +32,13 @@ function renderHost() {
     );
   }
   function Next({ label }: TestRoutes['next']) {
-    const onDisplay = useOnDisplay();
+    const isFocused = useIsFocused();
     useEffect(() => {
       host.mounts.push(label);
     }, []); // eslint-disable-line react-hooks/exhaustive-deps -- counts mounts only
     return (
       <Pressable onPress={() => host.presses.push(label)}>
-        <Text>{`${label}${onDisplay ? '' : ' (ahead)'}`}</Text>
+        <Text>{`${label}${isFocused ? '' : ' (preloaded)'}`}</Text>
       </Pressable>
     );
   }
@@ -67,15 +58,15 @@ function layersAbove(text: string) {
   return props;
 }
 
-describe('ScreenHost with a screen drawn ahead', () => {
+describe('ScreenHost with a preloaded screen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('leaves it out of reach and unread, under the screen on display, which keeps its touches', () => {
+  it('leaves it out of reach and unread, under the focused screen, which keeps its touches', () => {
     const host = renderHost();
-    act(() => void host.prepare!('next', { label: 'next' }));
-    expect(screen.queryByText('next (ahead)')).toBeNull();
-    const layers = layersAbove('next (ahead)');
+    act(() => void host.navigation!.preload('next', { label: 'next' }));
+    expect(screen.queryByText('next (preloaded)')).toBeNull();
+    const layers = layersAbove('next (preloaded)');
     expect(layers.some((props) => props.pointerEvents === 'none')).toBe(true);
     expect(layers.some((props) => props.importantForAccessibility === 'no-hide-descendants')).toBe(
       true,
@@ -85,11 +76,11 @@ describe('ScreenHost with a screen drawn ahead', () => {
     expect(host.presses).toEqual(['home']);
   });
 
-  it('shows the same screen, with the props of the replacement, and on display from then on', async () => {
+  it('shows the same instance, with the props of the replacement, and focused from then on', async () => {
     const host = renderHost();
-    act(() => void host.prepare!('next', { label: 'ahead' }));
+    act(() => void host.navigation!.preload('next', { label: 'ahead' }));
     expect(host.mounts).toEqual(['ahead']);
-    await act(async () => void host.replace!('next', { label: 'shown' }));
+    await act(async () => host.navigation!.replace('next', { label: 'shown' }));
     expect(screen.getByText('shown')).toBeTruthy();
     expect(host.mounts).toEqual(['ahead']);
     await act(async () => jest.advanceTimersByTimeAsync(400));
@@ -98,42 +89,42 @@ describe('ScreenHost with a screen drawn ahead', () => {
     expect(host.presses).toEqual(['shown']);
   });
 
-  it('shows that screen when the replacement comes before its drawing ahead was done', async () => {
+  it('shows that screen when the replacement renders before the preload did', async () => {
     const host = renderHost();
-    // The replacement is drawn first, the drawing ahead being the less urgent of the two.
+    // The replacement renders first: the preload is the less urgent of the two.
     await act(async () => {
-      startTransition(() => void host.prepare!('next', { label: 'ahead' }));
-      void host.replace!('next', { label: 'shown' });
+      startTransition(() => void host.navigation!.preload('next', { label: 'ahead' }));
+      host.navigation!.replace('next', { label: 'shown' });
     });
     expect(screen.getByText('shown')).toBeTruthy();
     expect(host.mounts).toEqual(['shown']);
   });
 
-  it('makes a screen of another kind anew, and takes away the one drawn ahead', async () => {
+  it('mounts a screen of another kind anew, and unmounts the preloaded one', async () => {
     const host = renderHost();
-    act(() => void host.prepare!('next', { label: 'ahead' }));
-    await act(async () => void host.replace!('other', { label: 'other' }));
+    act(() => void host.navigation!.preload('next', { label: 'ahead' }));
+    await act(async () => host.navigation!.replace('other', { label: 'other' }));
     expect(screen.getByText('other')).toBeTruthy();
-    expect(screen.queryByText('ahead (ahead)', hidden)).toBeNull();
+    expect(screen.queryByText('ahead (preloaded)', hidden)).toBeNull();
     expect(host.mounts).toEqual(['ahead', 'other']);
   });
 
-  it('takes it away when withdrawn', () => {
+  it('unmounts it when asked', () => {
     const host = renderHost();
-    let withdraw!: () => void;
-    act(() => void (withdraw = host.prepare!('next', { label: 'ahead' })));
-    act(() => withdraw());
-    expect(screen.queryByText('ahead (ahead)', hidden)).toBeNull();
+    let unmount!: () => void;
+    act(() => void (unmount = host.navigation!.preload('next', { label: 'ahead' })));
+    act(() => unmount());
+    expect(screen.queryByText('ahead (preloaded)', hidden)).toBeNull();
     expect(screen.getByText('home')).toBeTruthy();
   });
 
   it('needs a host above it', () => {
     function Alone() {
-      usePrepareScreen();
+      useNavigation();
       return null;
     }
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<Alone />)).toThrow('usePrepareScreen needs a ScreenHost');
+    expect(() => render(<Alone />)).toThrow('useNavigation needs a ScreenHost');
     jest.mocked(console.error).mockRestore();
   });
 });

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { lightTheme } from '../theme';
+import { lightTheme } from '../../theme';
 import { type MessageBarOptions, useMessageBar } from './use_message_bar';
 
 // A phone with a home indicator and a cut-out on the left, held in landscape.

@@ -2,12 +2,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions } from 'react-native';
 
-import { LoginScreen } from './login/login_screen';
-import { OwnerDashboardScreen } from './dashboard/owner_dashboard_screen';
-import { inApp, pendingService, reply } from '../test_support/screens';
-
-// An element of the rendered tree, as the queries give it.
-type Element = ReturnType<typeof screen.getByText>;
+import { LoginScreen } from '../login/login_screen';
+import { OwnerDashboardScreen } from '../dashboard/owner_dashboard_screen';
+import { reply } from '../../test_support/fixtures';
+import { type Element, inApp, pendingService } from '../../test_support/screens';
 
 const window390 = { width: 390, height: 844, scale: 2, fontScale: 1 };
 

@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import type * as native from './pull_to_refresh_list';
 import type * as web from './pull_to_refresh_list.web';
-import type { Assert, SameExports } from './twins';
+import type { Assert, SameExports } from '../twins';
 
 /** A vertically scrolling list that the user can pull down from its top to refresh. */
 export interface PullToRefreshProps {

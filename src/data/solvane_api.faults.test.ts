@@ -5,7 +5,8 @@ import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { loadAccounts, type Standin, startStandin, testAccountsFile } from '../../standin/server';
+import { loadAccounts, testAccountsFile } from '../../standin/accounts_file';
+import { type Standin, startStandin } from '../../standin/server';
 import { createHttpClient, type HttpClient, TransportError } from '../platform/http_client';
 import { TimeoutError } from '../platform/timeout';
 import { muteConsoleLog } from '../test_support/console';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { Icon } from './icons/icon';
+import { Icon } from '../icons/icon';
 import type { PullToRefreshProps } from './pull_to_refresh_list.types';
 
 // How far the indicator follows the finger (half the drag), where a release refreshes,

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { withAlpha } from '../theme';
+import { withAlpha } from '../../theme';
 import type { GradientFillProps } from './gradient_fill.types';
 
 /** A diagonal gradient filling its parent, behind the parent's other children. */

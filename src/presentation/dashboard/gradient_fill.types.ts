@@ -1,6 +1,6 @@
 import type * as native from './gradient_fill';
 import type * as web from './gradient_fill.web';
-import type { Assert, SameExports } from './twins';
+import type { Assert, SameExports } from '../twins';
 
 export interface GradientFillProps {
   /** The top-left colour, "#rrggbb", and its opacity. */

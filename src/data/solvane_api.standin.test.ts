@@ -1,4 +1,5 @@
-import { loadAccounts, type Standin, startStandin, testAccountsFile } from '../../standin/server';
+import { loadAccounts, testAccountsFile } from '../../standin/accounts_file';
+import { type Standin, startStandin } from '../../standin/server';
 import { createHttpClient } from '../platform/http_client';
 import { FormatError } from '../platform/format_error';
 import { TimeoutError } from '../platform/timeout';

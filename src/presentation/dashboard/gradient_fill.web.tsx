@@ -1,4 +1,4 @@
-import { withAlpha } from '../theme';
+import { withAlpha } from '../../theme';
 import type { GradientFillProps } from './gradient_fill.types';
 
 /** A diagonal gradient filling its parent; in the browser, CSS draws it. */

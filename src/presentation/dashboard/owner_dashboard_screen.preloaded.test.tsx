@@ -1,41 +1,44 @@
-// The dashboard drawn ahead of the sign-in's reply: it holds the reply it is then given, and
-// takes the reader's focus only once it is on display.
+// The dashboard preloaded before the sign-in's reply: it holds the reply it then gets, and
+// takes the reader's focus only once it is focused.
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import type { SolvaneLoginResponse } from '../../models/solvane_snapshot';
+import { reply } from '../../test_support/fixtures';
 import { groups } from '../../test_support/dashboard_screen';
-import { inProviders, pendingService, reply } from '../../test_support/screens';
-import { OnDisplayContext } from '../navigation/use_replace_screen';
-import { aheadResponse } from './ahead_response';
+import { inProviders, pendingService } from '../../test_support/screens';
+import { preloadedResponse } from '../login/preloaded_response';
+import { NavigationContext, type NavigationState } from '../navigation/use_navigation';
 import { OwnerDashboardScreen } from './owner_dashboard_screen';
 
 afterEach(() => jest.restoreAllMocks());
 
-function dashboard(onDisplay: boolean, initialResponse: SolvaneLoginResponse) {
+const navigation: NavigationState['navigation'] = { replace: () => {}, preload: () => () => {} };
+
+function dashboard(focused: boolean, initialResponse: SolvaneLoginResponse) {
   return inProviders(
-    <OnDisplayContext.Provider value={onDisplay}>
+    <NavigationContext.Provider value={{ navigation, focused }}>
       <OwnerDashboardScreen
         service={pendingService().service}
         mobileNumber="98765"
         password="pw"
         initialResponse={initialResponse}
       />
-    </OnDisplayContext.Provider>,
+    </NavigationContext.Provider>,
   );
 }
 
-describe('OwnerDashboardScreen drawn ahead', () => {
-  it('moves the reader to its heading when it comes on display, not before', () => {
+describe('OwnerDashboardScreen preloaded', () => {
+  it('moves the reader to its heading when it is focused, not before', () => {
     const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
-    const view = render(dashboard(false, aheadResponse));
+    const view = render(dashboard(false, preloadedResponse));
     expect(focus).not.toHaveBeenCalled();
     view.rerender(dashboard(true, reply()));
     expect(focus).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the reply it is given in place of the one it was drawn with, and keeps it', async () => {
-    const view = render(dashboard(false, aheadResponse));
+  it('shows the reply it is given in place of the one it was mounted with, and keeps it', async () => {
+    const view = render(dashboard(false, preloadedResponse));
     expect(groups()[0]).toEqual([
       "Today's Sales, ₹ 0.00",
       "Today's Receipts, ₹ 0.00",

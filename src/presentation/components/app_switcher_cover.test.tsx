@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lightTheme } from '../theme';
+import { lightTheme } from '../../theme';
 import { AppSwitcherCover } from './app_switcher_cover';
 
 const ios = Platform.OS === 'ios';

@@ -1,6 +1,6 @@
 import type * as native from './announcement';
 import type * as web from './announcement.web';
-import type { Assert, SameExports } from './twins';
+import type { Assert, SameExports } from '../twins';
 
 export interface AnnouncementProps {
   /** What to say now, or null for silence. */

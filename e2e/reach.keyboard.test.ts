@@ -4,15 +4,13 @@
 import type { Page } from 'playwright-core';
 
 import { allowFailedSignIn, browserForFile } from './harness';
+import { demo, loginButton, refreshButton } from './pages';
 import {
-  demo,
   holdReplies,
-  loginButton,
   mobileField,
   openDashboard,
   openLogin,
   passwordField,
-  refreshButton,
   type Window,
   windows,
 } from './reach_support';
@@ -144,7 +142,7 @@ describe.each(windows)('at $name', (window: Window) => {
     await context.close();
   });
 
-  it('leaves the dashboard drawn ahead under the login screen unseen, unread and out of the tab order', async () => {
+  it('leaves the dashboard preloaded under the login screen unseen, unread and out of the tab order', async () => {
     const { page, context } = await openLogin(browser(), window);
     allowFailedSignIn(page);
     const ahead = page.locator('[inert][aria-hidden="true"] #dashboard-title');

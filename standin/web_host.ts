@@ -1,0 +1,90 @@
+// The web host: the build's files as a site serves them, with its security headers.
+import { createHash } from 'node:crypto';
+import { readFileSync, realpathSync } from 'node:fs';
+import { basename, join } from 'node:path';
+
+import fastifyHelmet from '@fastify/helmet';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+/** Long-lived caching for files whose name carries a digest of their content. */
+export const immutableCache = 'public, max-age=31536000, immutable';
+const contentHashed = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+/**
+ * The web build as a site serves it: brotli or gzip copies made at build time when the
+ * browser accepts them, long caching only for content-hashed files (index.html is checked
+ * again each time), no dotfiles, and security headers on every page and file. Registered
+ * in a scope of its own, so the headers leave the service's routes alone.
+ */
+export async function serveWeb(
+  web: FastifyInstance,
+  webRoot: string,
+  secure: boolean,
+): Promise<void> {
+  await web.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        // The page's script, its stylesheet rules, the icon and the sign-in are all its own.
+        defaultSrc: ["'self'"],
+        styleSrc: ["'self'", emptyStyle, () => inlineStyleHashes(webRoot)],
+        baseUri: ["'none'"],
+        objectSrc: ["'none'"],
+        formAction: ["'none'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Browsers ignore it over plain HTTP; over HTTPS it keeps them there.
+    strictTransportSecurity: secure,
+  });
+  await web.register(fastifyStatic, {
+    root: webRoot,
+    // A list: given a lone string, the precompressed lookup of "/" finds no index.
+    index: ['index.html'],
+    preCompressed: true,
+    dotfiles: 'ignore',
+    cacheControl: false,
+    setHeaders: (res, path) => {
+      const file = basename(path).replace(/\.(br|gz)$/, '');
+      res.setHeader('cache-control', contentHashed.test(file) ? immutableCache : 'no-cache');
+      res.setHeader('vary', 'Accept-Encoding');
+    },
+  });
+}
+
+// react-native-web adds one empty <style> element and fills it through the CSSOM, which
+// the policy does not govern; the hash of empty content allows exactly that element.
+const emptyStyle = `'sha256-${createHash('sha256').update('').digest('base64')}'`;
+
+const styleHashes = new Map<string, string>();
+
+/**
+ * The CSP hashes of the <style> elements in the build's index.html, which carry the
+ * loading state and the page reset; kept per build, as a rebuild swaps the served folder.
+ * A pattern is enough here: the page is the build's own template, not arbitrary HTML.
+ */
+function inlineStyleHashes(webRoot: string): string {
+  let build: string;
+  try {
+    build = realpathSync(webRoot);
+  } catch {
+    return '';
+  }
+  let hashes = styleHashes.get(build);
+  if (hashes === undefined) {
+    let page = '';
+    try {
+      page = readFileSync(join(build, 'index.html'), 'utf8');
+    } catch {
+      // no page: nothing inline to allow
+    }
+    hashes = [...page.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)]
+      .map((m) => `'sha256-${createHash('sha256').update(m[1]!, 'utf8').digest('base64')}'`)
+      .join(' ');
+    styleHashes.set(build, hashes);
+  }
+  return hashes;
+}
