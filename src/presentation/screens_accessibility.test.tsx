@@ -4,6 +4,7 @@ import { AccessibilityInfo, Dimensions } from 'react-native';
 
 import { LoginScreen } from './login/login_screen';
 import { OwnerDashboardScreen } from './dashboard/owner_dashboard_screen';
+import { giveNodeHandles } from '../test_support/node_handles';
 import { inApp, pendingService, reply } from '../test_support/screens';
 
 // An element of the rendered tree, as the queries give it.
@@ -46,10 +47,12 @@ describe('the dashboard for screen readers', () => {
   });
 
   it('moves the reader to the heading when the screen comes in', () => {
+    const handleOf = giveNodeHandles();
     const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
     showDashboard();
-    expect(focus).toHaveBeenCalled();
-    focus.mockRestore();
+    const heading = screen.getByRole('heading', { name: 'Kalimor Solvane' });
+    expect(focus).toHaveBeenCalledWith(handleOf(heading));
+    jest.restoreAllMocks();
   });
 
   it('marks Refresh busy with a named spinner in it while it runs, and shows its tooltip on a long press', async () => {

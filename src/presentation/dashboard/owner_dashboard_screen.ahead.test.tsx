@@ -5,6 +5,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import type { SolvaneLoginResponse } from '../../models/solvane_snapshot';
 import { groups } from '../../test_support/dashboard_screen';
+import { giveNodeHandles } from '../../test_support/node_handles';
 import { inProviders, pendingService, reply } from '../../test_support/screens';
 import { OnDisplayContext } from '../navigation/use_replace_screen';
 import { aheadResponse } from './ahead_response';
@@ -27,11 +28,15 @@ function dashboard(onDisplay: boolean, initialResponse: SolvaneLoginResponse) {
 
 describe('OwnerDashboardScreen drawn ahead', () => {
   it('moves the reader to its heading when it comes on display, not before', () => {
+    const handleOf = giveNodeHandles();
     const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
     const view = render(dashboard(false, aheadResponse));
     expect(focus).not.toHaveBeenCalled();
     view.rerender(dashboard(true, reply()));
     expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus).toHaveBeenCalledWith(
+      handleOf(screen.getByRole('heading', { name: 'Kalimor Solvane' })),
+    );
   });
 
   it('shows the reply it is given in place of the one it was drawn with, and keeps it', async () => {
