@@ -49,8 +49,20 @@ describe('withoutUserInfo', () => {
     ['no scheme', 'to //u:p@host/', 'to //host/'],
     ['two in a text', 'http://a:b@x/ and http://c:d@y/', 'http://x/ and http://y/'],
     ['an "@" past the authority', 'http://h/p@x http://h?q@x http://h#f@x', null],
-    ['an "@" past white space', 'see http://host or mail me@example.com', null],
+    ['an "@" on the next line', 'see http://host\nor mail me@example.com', null],
     ['no address', 'fetch failed', null],
+    // Each as a URL parser reads it: user information in every form it takes one.
+    ['the relative form of a scheme with a host', 'at http:user:pw@host/x', 'at http:host/x'],
+    ['a password alone', 'http://:pw@host/', 'http://host/'],
+    ['spaces in it', 'GET https://my user:pass word@host/ failed', 'GET https://host/ failed'],
+    ['backslashes as slashes', 'HTTPS:\\\\u:p@host\\x', 'HTTPS:\\\\host\\x'],
+    ['one slash', 'https:/u:p@host', 'https:/host'],
+    ['another scheme', 'ssh://git:pw@host/r', 'ssh://host/r'],
+    ['a comma in a user name', 'https://help.example,admin@x.example', 'https://x.example'],
+    // Not addresses with user information: a path, a scheme without a host, an e-mail.
+    ['"//" inside a path', 'a//b@c', null],
+    ['"//" after a scheme without a host', 'mailto:me@x.example and urn:a:b@c', null],
+    ['a bare e-mail address', 'write to me@x.example', null],
   ])('%s', (_case, text, shown) => {
     expect(withoutUserInfo(text)).toBe(shown ?? text);
   });
