@@ -6,14 +6,23 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { replyBody, type ReplyShape, replyShapes, signInCostInChild } from './reply_cost';
+import { replyBody, type ReplyShape, signInCostInChild } from './reply_cost';
 
 const MiB = 1024 * 1024;
+
+/** The shapes that fill any size with one item over and over. */
+const filling: ReplyShape[] = [
+  'empty objects in "message"',
+  'zeros in a field',
+  'empty objects in a field',
+  'empty objects in a section (signs in)',
+  'one "message" string',
+];
 
 async function replies(): Promise<void> {
   const cases: [string, ReplyShape, number, boolean][] = [
     ['10 MB', 'empty objects in "message"', 10_000_000, true],
-    ...(Object.keys(replyShapes) as ReplyShape[]).flatMap((shape) => [
+    ...filling.flatMap((shape) => [
       ['64 MiB', shape, 64 * MiB, true] as [string, ReplyShape, number, boolean],
       ['64 MiB, length not declared', shape, 64 * MiB, false] as [
         string,
@@ -38,15 +47,29 @@ async function replies(): Promise<void> {
       `| ${size} | ${shape} | ${cost.outcome.slice(0, 70)} | ${after} | +${cost.peakGrowthMiB.toFixed(0)} MiB; +${cost.maxRssGrowthMiB.toFixed(0)} MiB |`,
     );
   }
-  // Within the budget: what parsing the most that may be parsed costs.
+  // Within the budget, or too short to be measured before parsing: what parsing the most
+  // that may be parsed costs; and the shapes that names and nesting make costly.
   for (const [shape, items] of [
-    ['empty objects in a section (signs in)', 900_000],
+    ['empty objects in a section (signs in)', 599_980],
     ['empty objects in a section (signs in)', 999_990],
     ['empty objects in "message"', 999_990],
+    ['member names in one object', 999_990],
+    ['member names in one object', 299_990],
+    ['objects with names of their own in "sales"', 499_990],
+    ['objects with names of their own in "sales"', 199_990],
+    ['objects with names of their own in an ignored member', 499_990],
+    ['objects with names of their own in an ignored member', 80_000],
+    ['arrays nested in an ignored member', 999_990],
+    ['arrays nested in an ignored member', 524_270],
+    ['a company name of inner spaces', 60_000],
+    ['a company name of inner spaces', 1_000_000],
+    ['a company name of inner spaces', 16 * MiB - 100],
+    ['a figure of many digits', 100_000],
   ] as const) {
-    const cost = await signInCostInChild(replyBody(shape, { items }));
+    const body = replyBody(shape, { items });
+    const cost = await signInCostInChild(body);
     console.log(
-      `| ${items} items | ${shape} | ${cost.outcome.slice(0, 70)} | ${cost.afterLastByteMs?.toFixed(0)} ms | +${cost.peakGrowthMiB.toFixed(0)} MiB; +${cost.maxRssGrowthMiB.toFixed(0)} MiB |`,
+      `| ${items} items, ${(body.length / 1e6).toFixed(2)} MB | ${shape} | ${cost.outcome.slice(0, 70)} | ${cost.afterLastByteMs?.toFixed(0)} ms | +${cost.peakGrowthMiB.toFixed(0)} MiB; +${cost.maxRssGrowthMiB.toFixed(0)} MiB |`,
     );
   }
 }
