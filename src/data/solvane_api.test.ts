@@ -404,3 +404,15 @@ describe('the length of a log line', () => {
     ]);
   });
 });
+
+describe('SolvaneApiError', () => {
+  // The dashboard chooses its message by a kind's position.
+  it.each([
+    ['network', 0],
+    ['server', 1],
+    ['malformed', 2],
+  ] as const)('has %s at position %i', (name, position) => {
+    expect(SolvaneApiError[name]).toBe(position);
+    expect(SolvaneApiError[position]).toBe(name);
+  });
+});

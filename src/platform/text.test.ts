@@ -1,3 +1,6 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import { asciiLowercase, boundedText, isBlank, trimmedOr, trimText, withoutUserInfo } from './text';
 
 describe('trimText', () => {
@@ -12,6 +15,24 @@ describe('trimText', () => {
   ])('%j trims to %j', (text, trimmed) => {
     expect(trimText(text)).toBe(trimmed);
   });
+
+  // A pattern anchored at the end backtracks over every run of inner white space, which took
+  // it half an hour here. Run in a process of its own, as a hang in this one would hold the
+  // test past any bound; the bound only guards against that hang.
+  it('trims a text with a long run of inner white space', () => {
+    const script = [
+      `const { isBlank, trimText } = require(${JSON.stringify(join(__dirname, 'text.ts'))});`,
+      "const inner = '\\u3000 '.repeat(500_000);",
+      'const trimmed = trimText(` a${inner}b\\t`);',
+      "process.stdout.write(`${trimmed.length} ${trimmed.at(-1)} ${isBlank(inner + 'x')}`);",
+    ].join('\n');
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    expect(run.error).toBeUndefined();
+    expect(run.stdout).toBe('1000002 b false');
+  }, 90_000);
 
   it('judges blank by what trimming leaves', () => {
     expect(isBlank(' \u0085\u3000 ')).toBe(true);
