@@ -1,7 +1,16 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { asciiLowercase, boundedText, isBlank, trimmedOr, trimText, withoutUserInfo } from './text';
+import {
+  asciiLowercase,
+  boundedText,
+  isBlank,
+  maxShownTextLength,
+  shownText,
+  trimmedOr,
+  trimText,
+  withoutUserInfo,
+} from './text';
 
 describe('trimText', () => {
   it.each([
@@ -99,5 +108,17 @@ describe('boundedText', () => {
   ])('%s', (_case, text, bounded) => {
     expect(boundedText(text, 4)).toBe(bounded);
     expect(boundedText(text, 4).isWellFormed()).toBe(true);
+  });
+});
+
+describe('shownText', () => {
+  const max = maxShownTextLength;
+  const pair = '\u{1F600}';
+  it.each([
+    ['as long as a screen shows', 'a'.repeat(max), 'a'.repeat(max)],
+    ['longer, cut', 'a'.repeat(max + 1), `${'a'.repeat(max)}…`],
+    ['with a pair across the cut', `${'a'.repeat(max - 1)}${pair}`, `${'a'.repeat(max - 1)}…`],
+  ])('%s', (_case, text, shown) => {
+    expect(shownText(text)).toBe(shown);
   });
 });

@@ -145,7 +145,23 @@ function _isSpace(c: number): boolean {
  */
 export function boundedText(text: string, max: number): string {
   if (text.length <= max) return text;
+  return `${_head(text, max)}… (${text.length} characters)`;
+}
+
+/**
+ * The most of a text from the service that a screen shows: at the message bar's widest and in
+ * its smallest type, more lines than the tallest screen holds, and far past any company name.
+ * A longer text is cut there, so that no screen lays out megabytes.
+ */
+export const maxShownTextLength = 10_000;
+
+/** The text, or its first `maxShownTextLength` code units and "…"; surrogate pairs whole. */
+export function shownText(text: string): string {
+  return text.length <= maxShownTextLength ? text : `${_head(text, maxShownTextLength)}…`;
+}
+
+/** The first `max` code units, or one fewer rather than the first half of a surrogate pair. */
+function _head(text: string, max: number): string {
   const last = text.charCodeAt(max - 1);
-  const cut = last >= 0xd800 && last <= 0xdbff ? max - 1 : max;
-  return `${text.slice(0, cut)}… (${text.length} characters)`;
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
 }
