@@ -1,5 +1,6 @@
 import { ensureWebBuild } from '../scripts/web_build';
 import {
+  defaultMaxConnections,
   demoAccountsFile,
   loadAccounts,
   type Standin,
@@ -19,6 +20,8 @@ export default async function globalSetup(): Promise<void> {
     accounts: [...loadAccounts(demoAccountsFile), ...loadAccounts(testAccountsFile)],
     port: e2ePort,
     webRoot: e2eWebRoot,
+    // Every test file's browser connects from loopback: many clients on one address.
+    maxConnectionsPerAddress: defaultMaxConnections,
   });
 }
 
