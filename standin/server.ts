@@ -146,7 +146,7 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
       server.on('dropRequest', (_request, socket: Socket) => socket.destroy());
       server.maxConnections = maxConnections;
       server.setTimeout(_idleConnectionMs);
-      _boundPerAddress(server, maxPerAddress);
+      boundPerAddress(server, maxPerAddress);
       return server;
     },
   }) as unknown as FastifyInstance;
@@ -211,7 +211,7 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
  * the TCP connection, before any TLS handshake, so that a handshake never started holds no
  * slot past the bound either.
  */
-function _boundPerAddress(server: Server, max: number): void {
+function boundPerAddress(server: Server, max: number): void {
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';

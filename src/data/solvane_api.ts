@@ -141,10 +141,10 @@ export class SolvaneApi {
           if (excess === 'values') {
             throw new FormatError(`Reply holds more than ${maxReplyValues} values and names.`);
           }
-          if (excess === 'depth') throw _tooDeep();
+          if (excess === 'depth') throw replyTooDeep();
         }
         const value = readJson(text);
-        if (!measured && _nestsTooDeep(value)) throw _tooDeep();
+        if (!measured && nestsTooDeep(value)) throw replyTooDeep();
         if (!isJsonObject(value)) throw new SolvaneApiException(SolvaneApiError.malformed);
         replyObject = value;
       }
@@ -167,7 +167,7 @@ export class SolvaneApi {
   }
 }
 
-function _tooDeep(): FormatError {
+function replyTooDeep(): FormatError {
   return new FormatError(`Reply nested deeper than ${maxReplyDepth} levels.`);
 }
 
@@ -175,7 +175,7 @@ function _tooDeep(): FormatError {
  * Whether a parsed reply nests deeper than `maxReplyDepth`, the snapshot's sections aside:
  * those are nearly all of a large reply, and decoding holds them to a tighter limit of its own.
  */
-function _nestsTooDeep(reply: JsonValue): boolean {
+function nestsTooDeep(reply: JsonValue): boolean {
   if (!isJsonObject(reply)) return nestsDeeperThan(reply, maxReplyDepth);
   for (const key in reply) {
     if (!Object.hasOwn(reply, key)) continue;

@@ -135,23 +135,23 @@ export function jsonTextExcess(
   let depth = 0;
   const end = text.length;
   for (let i = 0; i < end;) {
-    const kind = _charKind[text.charCodeAt(i)]!;
+    const kind = charKinds[text.charCodeAt(i)]!;
     i++;
-    if (kind === _other) continue;
-    if (kind === _close) {
+    if (kind === otherChar) continue;
+    if (kind === closeChar) {
       depth--;
       continue;
     }
     if (++count > maxValues) return 'values';
-    if (kind === _quote) {
+    if (kind === quoteChar) {
       for (; i < end; i++) {
         const c = text.charCodeAt(i);
         if (c === 0x22) break;
         if (c === 0x5c) i++; // the escaped character
       }
       i++;
-    } else if (kind === _token) {
-      while (i < end && _charKind[text.charCodeAt(i)] === _token) i++;
+    } else if (kind === tokenChar) {
+      while (i < end && charKinds[text.charCodeAt(i)] === tokenChar) i++;
     } else if (++depth > maxDepth) {
       return 'depth';
     }
@@ -159,19 +159,19 @@ export function jsonTextExcess(
   return undefined;
 }
 
-const _other = 0;
-const _token = 1;
-const _quote = 2;
-const _open = 3;
-const _close = 4;
+const otherChar = 0;
+const tokenChar = 1;
+const quoteChar = 2;
+const openChar = 3;
+const closeChar = 4;
 
 /** The kind of each code unit for `jsonTextExcess`. */
-const _charKind = (() => {
+const charKinds = (() => {
   const table = new Uint8Array(65536);
-  for (const c of '+-.0123456789') table[c.charCodeAt(0)] = _token;
-  for (let c = 0x41; c <= 0x5a; c++) table[c] = table[c + 0x20] = _token;
-  table[0x22] = _quote;
-  table[0x5b] = table[0x7b] = _open;
-  table[0x5d] = table[0x7d] = _close;
+  for (const c of '+-.0123456789') table[c.charCodeAt(0)] = tokenChar;
+  for (let c = 0x41; c <= 0x5a; c++) table[c] = table[c + 0x20] = tokenChar;
+  table[0x22] = quoteChar;
+  table[0x5b] = table[0x7b] = openChar;
+  table[0x5d] = table[0x7d] = closeChar;
   return table;
 })();

@@ -67,17 +67,17 @@ export function withoutUserInfo(text: string): string {
     let start = -1;
     let special = true;
     if (c === 0x3a) {
-      const scheme = _schemeBefore(text, at);
+      const scheme = schemeBefore(text, at);
       if (scheme !== undefined) {
-        special = _hostSchemes.has(asciiLowercase(scheme));
+        special = hostSchemes.has(asciiLowercase(scheme));
         if (special) {
           start = at + 1;
-          while (start < text.length && _isSlash(text.charCodeAt(start))) start++;
+          while (start < text.length && isSlash(text.charCodeAt(start))) start++;
         } else if (text.startsWith('//', at + 1)) {
           start = at + 3;
         }
       }
-    } else if (c === 0x2f && text.charCodeAt(at + 1) === 0x2f && _startsWord(text, at)) {
+    } else if (c === 0x2f && text.charCodeAt(at + 1) === 0x2f && startsWord(text, at)) {
       start = at + 2;
     }
     if (start === -1) {
@@ -102,37 +102,37 @@ export function withoutUserInfo(text: string): string {
 }
 
 /** Schemes whose URLs always have a host: their parsers read one even without "//". */
-const _hostSchemes = new Set(['http', 'https', 'ws', 'wss', 'ftp']);
+const hostSchemes = new Set(['http', 'https', 'ws', 'wss', 'ftp']);
 
 /**
  * The scheme ending just before the ":" at `colon`: the longest run of letters, digits, "+",
  * "-" and "." before it that begins with a letter; undefined when there is none. The runs
  * read back from one colon and the next never overlap, so a text costs one pass.
  */
-function _schemeBefore(text: string, colon: number): string | undefined {
+function schemeBefore(text: string, colon: number): string | undefined {
   let from = colon;
-  while (from > 0 && _isSchemeChar(text.charCodeAt(from - 1))) from--;
-  while (from < colon && !_isLetter(text.charCodeAt(from))) from++;
+  while (from > 0 && isSchemeChar(text.charCodeAt(from - 1))) from--;
+  while (from < colon && !isLetter(text.charCodeAt(from))) from++;
   return from < colon ? text.slice(from, colon) : undefined;
 }
 
 /** Whether "//" at `at` begins a reference of its own rather than continuing a path. */
-function _startsWord(text: string, at: number): boolean {
+function startsWord(text: string, at: number): boolean {
   if (at === 0) return true;
   const c = text.charCodeAt(at - 1);
   return _isSpace(c) || '"\'<([{='.includes(text[at - 1]!);
 }
 
-function _isSlash(c: number): boolean {
+function isSlash(c: number): boolean {
   return c === 0x2f || c === 0x5c;
 }
 
-function _isLetter(c: number): boolean {
+function isLetter(c: number): boolean {
   return (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
 }
 
-function _isSchemeChar(c: number): boolean {
-  return _isLetter(c) || (c >= 0x30 && c <= 0x39) || c === 0x2b || c === 0x2d || c === 0x2e;
+function isSchemeChar(c: number): boolean {
+  return isLetter(c) || (c >= 0x30 && c <= 0x39) || c === 0x2b || c === 0x2d || c === 0x2e;
 }
 
 function _isSpace(c: number): boolean {
@@ -145,7 +145,7 @@ function _isSpace(c: number): boolean {
  */
 export function boundedText(text: string, max: number): string {
   if (text.length <= max) return text;
-  return `${_head(text, max)}… (${text.length} characters)`;
+  return `${head(text, max)}… (${text.length} characters)`;
 }
 
 /**
@@ -157,11 +157,11 @@ export const maxShownTextLength = 10_000;
 
 /** The text, or its first `maxShownTextLength` code units and "…"; surrogate pairs whole. */
 export function shownText(text: string): string {
-  return text.length <= maxShownTextLength ? text : `${_head(text, maxShownTextLength)}…`;
+  return text.length <= maxShownTextLength ? text : `${head(text, maxShownTextLength)}…`;
 }
 
 /** The first `max` code units, or one fewer rather than the first half of a surrogate pair. */
-function _head(text: string, max: number): string {
+function head(text: string, max: number): string {
   const last = text.charCodeAt(max - 1);
   return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
 }
