@@ -25,26 +25,33 @@ config.cacheStores = [
 // A release is an Android or iOS bundle built without development mode: the one Gradle's and
 // Xcode's release builds embed, EAS's, and CI's native export. It talks to the service over
 // HTTPS alone; plain http on loopback is for the stand-in, in development and web builds.
-// Checked here, once per bundle, because only the bundler knows the platform and the mode.
+// Checked here, once per bundle, because only the bundler knows the platform and the mode,
+// by the same rule the app's sign-in applies.
+const { originProblem } = requireTypeScript('./src/data/service_origin.ts');
 const { getTransformOptions } = config.transformer;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const release = !options.dev && options.platform !== 'web';
-  // No origin set means the production one, which is https.
-  if (release && origin !== '' && !isHttpsOrigin(origin)) {
+  // No origin set means the production one, which passes.
+  const problem = release && origin !== '' ? originProblem(origin, true) : undefined;
+  if (problem !== undefined) {
     throw new Error(
-      `EXPO_PUBLIC_SOLVANE_ORIGIN must be an https origin in a release build ` +
-        `(${options.platform}, not development): "${origin}". Plain http to the local ` +
-        `stand-in is for npm start, npm run dev and the tests.`,
+      `${problem} (A release build: ${options.platform}, not development. Plain http to the ` +
+        `local stand-in is for npm start, npm run dev and the tests.)`,
     );
   }
   return getTransformOptions(entryPoints, options, getDependencies);
 };
 
-function isHttpsOrigin(text) {
+/**
+ * A TypeScript module of the app: Node reads it through tsx; Jest, which loads this file in
+ * the tests and compiles TypeScript itself, keeps tsx's loader from being reached.
+ */
+function requireTypeScript(file) {
   try {
-    return new URL(text).protocol === 'https:';
-  } catch {
-    return false;
+    return require('tsx/cjs/api').require(file, __filename);
+  } catch (error) {
+    if (typeof jest === 'undefined') throw error;
+    return require(file);
   }
 }
 

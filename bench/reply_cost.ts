@@ -7,7 +7,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-/** The shapes of reply a hostile service can send to make parsing costly. */
+/**
+ * The shapes of reply a hostile service can send to make parsing costly: `items` items
+ * between `head` and `tail`, each the same text or one of its own (`item` of its index).
+ */
 export const replyShapes = {
   'empty objects in "message"': { head: '{"success":false,"message":[', item: '{}', tail: ']}' },
   'zeros in a field': { head: '{"success":false,"message":"m","a":[', item: '0', tail: ']}' },
@@ -22,14 +25,58 @@ export const replyShapes = {
     tail: ']}}',
   },
   'one "message" string': { head: '{"success":false,"message":"', item: 'm', tail: '"}' },
+  'member names in one object': {
+    head: '{"success":true,"x":{',
+    item: (i: number) => `"n${i}":0`,
+    tail: '}}',
+  },
+  'objects with names of their own in "sales"': {
+    head: '{"success":true,"snapshot":{"sales":[',
+    item: (i: number) => `{"k${i}":0}`,
+    tail: ']}}',
+  },
+  'objects with names of their own in an ignored member': {
+    head: '{"success":true,"x":[',
+    item: (i: number) => `{"k${i}":0}`,
+    tail: ']}',
+  },
+  'arrays nested in an ignored member': { head: '{"success":true,"x":', item: '[', tail: '}' },
+  'a company name of inner spaces': {
+    head: '{"success":true,"company_name":"a',
+    item: ' ',
+    tail: 'b","snapshot":{"sales":{"today":1}}}',
+  },
+  'a figure of many digits': {
+    head: '{"success":true,"snapshot":{"sales":{"today":1',
+    item: '0',
+    tail: '}}}',
+  },
 } as const;
 
 export type ReplyShape = keyof typeof replyShapes;
 
+/** Items written one after another, with no comma between them. */
+const unseparatedItems: readonly string[] = [' ', 'm'];
+
 /** A reply of `shape` as near `bytes` long as its items allow, or holding `items` of them. */
 export function replyBody(shape: ReplyShape, size: { bytes: number } | { items: number }): Buffer {
-  const { head, item, tail } = replyShapes[shape];
-  const separator = item === 'm' ? '' : ',';
+  const { head, item, tail } = replyShapes[shape] as {
+    head: string;
+    item: string | ((i: number) => string);
+    tail: string;
+  };
+  if (typeof item === 'function') {
+    const items = 'items' in size ? size.items : itemsWithin(size.bytes - head.length, item);
+    return Buffer.from(
+      `${head}${Array.from({ length: items }, (_, i) => item(i)).join(',')}${tail}`,
+    );
+  }
+  if (item === '[') {
+    const levels = 'items' in size ? size.items : (size.bytes - head.length - tail.length) >> 1;
+    return Buffer.from(`${head}${'['.repeat(levels)}${']'.repeat(levels)}${tail}`, 'latin1');
+  }
+  const unseparated = unseparatedItems.includes(item) || shape === 'a figure of many digits';
+  const separator = unseparated ? '' : ',';
   const step = item.length + separator.length;
   const items =
     'items' in size
@@ -40,6 +87,14 @@ export function replyBody(shape: ReplyShape, size: { bytes: number } | { items: 
   body.fill(item + separator, head.length, body.length - tail.length, 'latin1');
   body.write(tail, body.length - tail.length, 'latin1');
   return body;
+}
+
+/** How many items of their own fit in `bytes`, each with its comma. */
+function itemsWithin(bytes: number, item: (i: number) => string): number {
+  let items = 0;
+  for (let used = 0; used + item(items).length + 1 <= bytes; items++)
+    used += item(items).length + 1;
+  return items;
 }
 
 export interface SignInCost {

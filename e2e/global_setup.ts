@@ -1,6 +1,6 @@
 import { ensureWebBuild } from '../scripts/web_build';
 import { demoAccountsFile, loadAccounts, testAccountsFile } from '../standin/accounts_file';
-import { type Standin, startStandin } from '../standin/server';
+import { defaultMaxConnections, type Standin, startStandin } from '../standin/server';
 import { launchChromium } from '../scripts/browser';
 import { e2eOrigin, e2ePort, e2eWebRoot } from './harness';
 
@@ -14,6 +14,8 @@ export default async function globalSetup(): Promise<void> {
     accounts: [...loadAccounts(demoAccountsFile), ...loadAccounts(testAccountsFile)],
     port: e2ePort,
     webRoot: e2eWebRoot,
+    // Every test file's browser connects from loopback: many clients on one address.
+    maxConnectionsPerAddress: defaultMaxConnections,
   });
 }
 

@@ -1,4 +1,5 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -288,6 +289,84 @@ describe('the stand-in against clients that pipeline and never read', () => {
       await new Promise<void>((resolve) => extra.once('close', () => resolve()));
     } finally {
       open.forEach((socket) => socket.destroy());
+      await bounded.close();
+    }
+  });
+});
+
+describe('the stand-in against one client holding every connection it may', () => {
+  const signIn = 'POST /owner/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n\r\n';
+
+  /** A sign-in from another address of the loopback network, as another client's. */
+  const signInFrom = (origin: string, localAddress: string) =>
+    new Promise<number>((resolve, reject) => {
+      const body = JSON.stringify({ mobile_number: rupee!.mobile_number, password: 'x' });
+      const request = httpRequest(
+        `${origin}/owner/login`,
+        { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode!);
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+
+  it.each([
+    ['silent', ''],
+    ['each answered once and kept open', signIn],
+  ])('with its connections %s, another client still signs in', async (_case, sent) => {
+    const bounded = await startStandin({
+      accounts: demo,
+      maxConnections: 8,
+      maxConnectionsPerAddress: 4,
+    });
+    const port = Number(new URL(bounded.origin).port);
+    const greedy = Array.from({ length: 8 }, () => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.1' });
+      socket.on('error', () => {});
+      return socket;
+    });
+    try {
+      const outcomes = await Promise.all(
+        greedy.map(
+          (socket) =>
+            new Promise<string>((resolve) => {
+              socket.once('close', () => resolve('closed'));
+              socket.once('data', () => resolve('answered'));
+              socket.once('connect', () => {
+                if (sent === '') setTimeout(() => resolve('open'), 200);
+                else socket.write(sent);
+              });
+            }),
+        ),
+      );
+      // Four held, the rest closed as they came.
+      expect(outcomes.filter((o) => o === 'closed')).toHaveLength(4);
+      expect(bounded.connections()).toBe(8);
+      // The other client's own connection, past the greedy one's four.
+      await expect(signInFrom(bounded.origin, '127.0.0.2')).resolves.toBe(401);
+    } finally {
+      greedy.forEach((socket) => socket.destroy());
+      await bounded.close();
+    }
+  });
+
+  it('closes a connection that sends no request within its bound', async () => {
+    const bounded = await startStandin({
+      accounts: demo,
+      headersTimeoutMs: 500,
+      requestTimeoutMs: 60_000,
+    });
+    const socket = connect(Number(new URL(bounded.origin).port), '127.0.0.1');
+    socket.on('error', () => {});
+    socket.resume(); // the server's 408, read so that its end is seen
+    try {
+      // Bounded by the test's own time limit.
+      await new Promise((resolve) => socket.once('close', resolve));
+    } finally {
+      socket.destroy();
       await bounded.close();
     }
   });

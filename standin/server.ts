@@ -1,6 +1,6 @@
 // The stand-in's server: the service's answers and the web host on one origin, within the
 // bounds that keep a misbehaving client from growing it.
-import { createServer as createHttpServer } from 'node:http';
+import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 
@@ -30,6 +30,10 @@ export interface StandinOptions {
   readonly maxRequestsPerConnection?: number;
   /** Connections open at once; more are closed as they arrive. */
   readonly maxConnections?: number;
+  /** Connections open at once from one remote address; more are closed as they arrive. */
+  readonly maxConnectionsPerAddress?: number;
+  /** How long a request's headers may take to arrive whole; the connection is closed then. */
+  readonly headersTimeoutMs?: number;
 }
 
 /**
@@ -40,6 +44,17 @@ export interface StandinOptions {
  */
 export const defaultMaxRequestsPerConnection = 32;
 export const defaultMaxConnections = 128;
+/**
+ * Well under the total, so that one client holding all it may, busy or silent, leaves the
+ * rest to others; a browser opens six to a host.
+ */
+export const defaultMaxConnectionsPerAddress = 16;
+/**
+ * A connection must deliver a request's headers this soon after it opens or after its last
+ * answer; one that holds a slot without sending a request is closed then. A client sends a
+ * request's headers in one piece.
+ */
+export const defaultHeadersTimeoutMs = 5_000;
 
 /** A connection with nothing moving either way for this long is closed. */
 const idleConnectionMs = 60_000;
@@ -59,11 +74,17 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
     (options.accounts ?? loadAccounts(demoAccountsFile)).map((a) => [a.mobile_number, a]),
   );
   const requestTimeout = options.requestTimeoutMs ?? 10_000;
+  const headersTimeout = Math.min(
+    options.headersTimeoutMs ?? defaultHeadersTimeoutMs,
+    requestTimeout,
+  );
   // Node checks for slow requests only every connectionsCheckingInterval, 30 s by default.
   const serverOptions = {
     requestTimeout,
-    connectionsCheckingInterval: Math.min(1000, requestTimeout / 2),
+    headersTimeout,
+    connectionsCheckingInterval: Math.min(1000, headersTimeout / 2),
   };
+  const maxPerAddress = options.maxConnectionsPerAddress ?? defaultMaxConnectionsPerAddress;
   const maxRequestsPerSocket = options.maxRequestsPerConnection ?? defaultMaxRequestsPerConnection;
   const maxConnections = options.maxConnections ?? defaultMaxConnections;
   const tls = options.tls;
@@ -80,6 +101,7 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
       server.on('dropRequest', (_request, socket: Socket) => socket.destroy());
       server.maxConnections = maxConnections;
       server.setTimeout(idleConnectionMs);
+      boundPerAddress(server, maxPerAddress);
       return server;
     },
   }) as unknown as FastifyInstance;
@@ -106,6 +128,29 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
   routeSignIn(app, accounts);
 
   return app;
+}
+
+/**
+ * Closes a connection as it arrives when its remote address holds `max` already. Counted on
+ * the TCP connection, before any TLS handshake, so that a handshake never started holds no
+ * slot past the bound either.
+ */
+function boundPerAddress(server: Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = open.get(address)! - 1;
+      if (left === 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
 }
 
 /** Builds the app and listens on loopback; port 0 picks a free one. */

@@ -10,7 +10,9 @@ import {
   SolvaneApiError,
   SolvaneApiException,
   maxLoggedErrorLength,
+  maxReplyDepth,
   maxReplyValues,
+  minMeasuredReplyLength,
 } from './solvane_api';
 
 // What a reply may cost to read, and what of a failure may reach its texts and the log.
@@ -65,56 +67,88 @@ describe('the size of a reply, through the real client', () => {
     }
   });
 
-  it('900,000 values in a section still sign in', async () => {
-    const body = replyBody('empty objects in a section (signs in)', { items: 900_000 });
+  // At the budget: the reply's own members come to 13 values and names, 5, and 7.
+  it.each<[ReplyShape, number]>([
+    ['empty objects in a section (signs in)', maxReplyValues - 13],
+    ['member names in one object', (maxReplyValues - 5) / 2],
+    ['objects with names of their own in "sales"', Math.floor((maxReplyValues - 7) / 3)],
+  ])('%s, as many as the budget holds, still signs in', async (shape, items) => {
+    const body = replyBody(shape, { items });
+    expect(body.length).toBeGreaterThanOrEqual(minMeasuredReplyLength); // measured, and passed
     const service = await serving(body, true);
     try {
-      const response = await service.api.login('1', 'p');
-      expect(response.snapshot!.salesToday).toBe(1);
-      expect(response.snapshot!.section('today')).toBeUndefined(); // a list, not an object
-      expect(response.snapshot!.reportData.today).toHaveLength(900_000);
+      await expect(service.api.login('1', 'p')).resolves.toMatchObject({ success: true });
     } finally {
       await service.close();
     }
   });
 });
 
-// Measured at 15 MiB, each sign-in in a fresh process: the peak resident memory grows by 70
-// to 82 MiB (the body read in chunks and whole, and its text), where parsing it all took
-// 234 MiB (zeros) to 849 MiB (empty objects in "message"). The bound is twice the figure,
-// for a loaded machine, and still well under what parsing takes.
-const peakBoundMiB = 160;
+// Measured, each sign-in in a fresh process: the peak resident memory grows by 40 to 64 MiB
+// (the body read in chunks and whole, and its text), where parsing it all took 234 MiB
+// (zeros in 15 MiB) to 849 MiB (empty objects in "message"), and names of their own and
+// nesting 141 to 220 MiB. The bound is twice the figure, for a loaded machine, and under
+// what parsing takes.
+const peakBoundMiB = 128;
 
-describe('a reply holding more values than the budget, each signed in by a process of its own', () => {
-  it.each<ReplyShape>([
-    'zeros in a field',
-    'empty objects in a field',
-    'empty objects in a section (signs in)',
-    'empty objects in "message"',
+describe('a reply past the budget or the nesting bound, each signed in by a process of its own', () => {
+  const tooMany = `FormatError: Reply holds more than ${maxReplyValues} values and names.`;
+  it.each<[ReplyShape, { bytes: number } | { items: number }, string]>([
+    ['zeros in a field', { bytes: 15 * MiB }, tooMany],
+    ['empty objects in a field', { bytes: 15 * MiB }, tooMany],
+    ['empty objects in a section (signs in)', { bytes: 15 * MiB }, tooMany],
+    ['empty objects in "message"', { bytes: 15 * MiB }, tooMany],
+    ['member names in one object', { items: 999_990 }, tooMany],
+    ['objects with names of their own in "sales"', { items: 499_990 }, tooMany],
+    ['objects with names of their own in an ignored member', { items: 499_990 }, tooMany],
+    [
+      'arrays nested in an ignored member',
+      { items: 999_990 },
+      `FormatError: Reply nested deeper than ${maxReplyDepth} levels.`,
+    ],
   ])(
-    "%s fails with the budget's format error in bounded memory",
-    async (shape) => {
-      const cost = await signInCostInChild(replyBody(shape, { bytes: 15 * MiB }));
-      expect(cost.outcome).toBe(`FormatError: Reply holds more than ${maxReplyValues} values.`);
+    '%s fails with its format error in bounded memory',
+    async (shape, size, outcome) => {
+      const cost = await signInCostInChild(replyBody(shape, size));
+      expect(cost.outcome).toBe(outcome);
       expect(cost.peakGrowthMiB).toBeLessThan(peakBoundMiB);
     },
     60_000,
   ); // a generous bound for starting a process on a loaded machine
 
   it('fails at the budget exactly, over a fake client', async () => {
-    const over = replyBody('zeros in a field', { items: maxReplyValues - 3 });
-    const within = replyBody('zeros in a field', { items: maxReplyValues - 4 });
-    // The reply object, "success", "message" and the list itself are four values more.
-    const login = (body: Uint8Array) =>
-      new SolvaneApi({
-        post: async () => ({ status: 200, headers: new Headers(), body }),
-      }).login('1', 'p');
-    await expect(login(over)).rejects.toEqual(
-      new FormatError(`Reply holds more than ${maxReplyValues} values.`),
+    // The reply object, "success" and "message" with their names, and "a" with its list
+    // are seven values and names besides the items.
+    const over = replyBody('zeros in a field', { items: maxReplyValues - 6 });
+    const within = replyBody('zeros in a field', { items: maxReplyValues - 7 });
+    expect(within.length).toBeGreaterThanOrEqual(minMeasuredReplyLength);
+    await expect(overFake(over)).rejects.toEqual(
+      new FormatError(`Reply holds more than ${maxReplyValues} values and names.`),
     );
-    await expect(login(within)).rejects.toMatchObject({ error: SolvaneApiError.server });
+    await expect(overFake(within)).rejects.toMatchObject({ error: SolvaneApiError.server });
+  });
+
+  it.each([
+    ['measured before parsing', minMeasuredReplyLength],
+    ['checked after parsing', 0],
+  ])('lets an ignored member nest to the bound, %s, and no deeper', async (_case, padding) => {
+    const reply = (levels: number) =>
+      Buffer.from(
+        `{"success":true,"pad":"${'p'.repeat(padding)}","x":${'['.repeat(levels - 1)}${']'.repeat(levels - 1)}}`,
+      );
+    await expect(overFake(reply(maxReplyDepth))).resolves.toMatchObject({ success: true });
+    await expect(overFake(reply(maxReplyDepth + 1))).rejects.toEqual(
+      new FormatError(`Reply nested deeper than ${maxReplyDepth} levels.`),
+    );
   });
 });
+
+/** A sign-in answered with `body` over a fake client. */
+function overFake(body: Uint8Array) {
+  return new SolvaneApi({
+    post: async () => ({ status: 200, headers: new Headers(), body }),
+  }).login('1', 'p');
+}
 
 describe('what of a failure reaches its texts and the log', () => {
   const secret = 'Echoed-PW';
@@ -130,6 +164,7 @@ describe('what of a failure reaches its texts and the log', () => {
       `http://owner:${secret}@solvane.test/x`,
     ],
     ['a redirect with a user name alone', `http://${secret}@solvane.test/x`],
+    ['a redirect with a password alone', `http://:${secret}@solvane.test/x`],
   ])('%s is refused, and no text names it', async (_case, location) => {
     const sent: string[] = [];
     const client = createHttpClient(async (input) => {

@@ -12,7 +12,9 @@ import {
   SolvaneApiError,
   SolvaneApiException,
   maxLoggedErrorLength,
+  maxReplyDepth,
   maxReplyValues,
+  minMeasuredReplyLength,
 } from './solvane_api';
 
 // Generated cases per property; docs/testing.md quotes these figures.
@@ -227,7 +229,8 @@ const overBudget = fc
     item: fc.constantFrom('0', '{}'),
   })
   .map(({ key, item }): Body => {
-    // The reply object, "success", the member and its list are four values besides.
+    // The reply object, "success" and its name, the member's name and its list are five
+    // values and names besides.
     const items = new Array<string>(maxReplyValues - 2).fill(item).join(',');
     const member = key === 'snapshot' ? `{"ledger":[${items}]}` : `[${items}]`;
     return { bytes: utf8(`{"success":true,"${key}":${member}}`) };
@@ -373,9 +376,15 @@ function expectedOutcome(r: Reply): Expected {
     let value: unknown;
     try {
       value = JSON.parse(text);
-      // No text shorter than this can hold more values (each needs a comma or brackets).
-      if (text.length >= 2 * maxReplyValues && valuesIn(value) > maxReplyValues) {
-        return formatError(`Reply holds more than ${maxReplyValues} values.`);
+      // A text this long is measured before parsing; a shorter one, which cannot hold more
+      // values and names (each needs a comma, a colon or brackets), after.
+      if (text.length >= minMeasuredReplyLength) {
+        if (valuesIn(value) > maxReplyValues) {
+          return formatError(`Reply holds more than ${maxReplyValues} values and names.`);
+        }
+        if (depthOutsideSections(value, true) > maxReplyDepth) return formatError(replyTooDeep);
+      } else if (depthOutsideSections(value) > maxReplyDepth) {
+        return formatError(replyTooDeep);
       }
     } catch {
       let refusal = '';
@@ -427,11 +436,43 @@ function expectedOutcome(r: Reply): Expected {
   return rejected(SolvaneApiError.server, JSON.stringify(m));
 }
 
-/** Every value in `value`, itself included. */
+/** Every value and member name in `value`, itself included. */
 function valuesIn(value: unknown): number {
   if (value === null || typeof value !== 'object') return 1;
-  const children = Array.isArray(value) ? value : Object.values(value as object);
-  return children.reduce((n: number, child) => n + valuesIn(child), 1);
+  if (Array.isArray(value)) return value.reduce((n: number, v) => n + valuesIn(v), 1);
+  return Object.values(value as object).reduce((n: number, v) => n + 1 + valuesIn(v), 1);
+}
+
+const replyTooDeep = `Reply nested deeper than ${maxReplyDepth} levels.`;
+
+/**
+ * The depth of a reply, the snapshot's sections left out (the snapshot bounds those) unless
+ * `sectionsToo`. Without recursion, for values thousands of levels deep.
+ */
+function depthOutsideSections(reply: unknown, sectionsToo = false): number {
+  let deepest = 0;
+  const open: [unknown, number, boolean][] = [[reply, 1, true]];
+  while (open.length > 0) {
+    const [value, depth, top] = open.pop()!;
+    if (value === null || typeof value !== 'object') continue;
+    deepest = Math.max(deepest, depth);
+    for (const [key, child] of Object.entries(value)) {
+      const snapshot = !sectionsToo && top && key === 'snapshot' && isObject(child);
+      if (snapshot) {
+        deepest = Math.max(deepest, depth + 1);
+        for (const [name, member] of Object.entries(child as object)) {
+          if (notSections.includes(name)) open.push([member, depth + 2, false]);
+        }
+      } else {
+        open.push([child, depth + 1, false]);
+      }
+    }
+  }
+  return deepest;
+}
+
+function isObject(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A log line's text: no URL's user information, and at most 2,000 characters, pairs whole. */

@@ -164,23 +164,45 @@ describe('the reply envelope', () => {
     );
   });
 
+  const messageTooDeep = 'Message nested deeper than 64 levels.';
+  const replyTooDeep = 'Reply nested deeper than 128 levels.';
   it.each([
-    ['arrays 65 levels deep', nested(65)],
-    ['arrays 4,120 levels deep in 8 KB', nested(4120)],
-    ['objects 100,000 levels deep', nestedObjects(100_000, '1')],
-    ['deep under a wide object', `{"a":[1,2,3],"b":{"c":${nested(64)}}}`],
-  ])('a "message" of %s fails with a format error, not a RangeError', async (_case, message) => {
+    ['arrays 65 levels deep', nested(65), messageTooDeep],
+    ['arrays 127 levels deep, within the reply', nested(127), messageTooDeep],
+    ['arrays 128 levels deep, past the reply', nested(128), replyTooDeep],
+    ['arrays 4,120 levels deep in 8 KB', nested(4120), replyTooDeep],
+    ['objects 100,000 levels deep', nestedObjects(100_000, '1'), replyTooDeep],
+    ['deep under a wide object', `{"a":[1,2,3],"b":{"c":${nested(64)}}}`, messageTooDeep],
+  ])('a "message" of %s fails with a format error, not a RangeError', async (_c, message, text) => {
     const { client } = fakeClient({ status: 401, body: `{"success":false,"message":${message}}` });
     const error = await new SolvaneApi(client).login('1', 'p').catch((e: unknown) => e);
-    expect(error).toEqual(new FormatError('Message nested deeper than 64 levels.'));
+    expect(error).toEqual(new FormatError(text));
     expect(log).toHaveBeenCalledTimes(2);
   });
 
-  it("passes the model's own error on", async () => {
-    const { client } = fakeClient({
-      body: '{"success":true,"snapshot":{"s":' + '['.repeat(100) + ']'.repeat(100) + '}}',
-    });
-    await expect(new SolvaneApi(client).login('1', 'p')).rejects.toBeInstanceOf(FormatError);
+  // A reply too short to be measured before parsing is measured after it, but for the
+  // snapshot's sections, which the snapshot's own limit holds.
+  it.each([
+    ['an ignored member', `{"success":true,"x":{"y":${nested(127)}}}`, replyTooDeep],
+    [
+      'a member of the snapshot that is no section',
+      `{"success":true,"snapshot":{"generated_at":${nested(127)}}}`,
+      replyTooDeep,
+    ],
+    [
+      'a section',
+      `{"success":true,"snapshot":{"s":${nested(200)}}}`,
+      'Snapshot nested deeper than 64 levels.',
+    ],
+    ['a reply that is an array', nested(129), replyTooDeep],
+  ])('%s nested too deep fails with its format error', async (_case, body, text) => {
+    const { client } = fakeClient({ body });
+    await expect(new SolvaneApi(client).login('1', 'p')).rejects.toEqual(new FormatError(text));
+  });
+
+  it('signs in with an ignored member nested to the limit', async () => {
+    const { client } = fakeClient({ body: `{"success":true,"x":${nested(127)}}` });
+    await expect(new SolvaneApi(client).login('1', 'p')).resolves.toMatchObject({ success: true });
   });
 });
 
@@ -391,5 +413,17 @@ describe('the length of a log line', () => {
     expect(log.mock.calls[0]).toEqual([
       `Solvane unexpected error: ${cut ? `${whole.slice(0, 2000)}… (${length} characters)` : whole}`,
     ]);
+  });
+});
+
+describe('SolvaneApiError', () => {
+  // The dashboard chooses its message by a kind's position.
+  it.each([
+    ['network', 0],
+    ['server', 1],
+    ['malformed', 2],
+  ] as const)('has %s at position %i', (name, position) => {
+    expect(SolvaneApiError[name]).toBe(position);
+    expect(SolvaneApiError[position]).toBe(name);
   });
 });

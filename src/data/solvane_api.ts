@@ -1,13 +1,18 @@
-import { SolvaneLoginResponse, snapshotNestingLimit } from '../models/solvane_snapshot';
+import {
+  isReportSection,
+  SolvaneLoginResponse,
+  snapshotNestingLimit,
+} from '../models/solvane_snapshot';
 import { decodeLatin1, decodeUtf8, decoderForCharset, type Decoder } from '../platform/charsets';
 import { FormatError } from '../platform/format_error';
 import type { HttpClient } from '../platform/http_client';
 import {
   type JsonObject,
   type JsonValue,
-  holdsMoreJsonValuesThan,
   isJsonObject,
   jsonMember,
+  jsonTextExcess,
+  nestsDeeperThan,
   readJson,
   writeJson,
   writeJsonWithin,
@@ -52,12 +57,29 @@ export class SolvaneApiException {
 }
 
 /**
- * The most JSON values a reply may hold. What the engine's parser builds from a reply can
- * take fifty times its size (an empty object is three bytes of text, tens of bytes of
- * memory), so the values are counted before anything is built; real replies hold a few
- * thousand.
+ * The most JSON values and member names a reply may hold. What the engine's parser builds
+ * from a reply can take a hundred times its size (an object with a name of its own is ten
+ * bytes of text and hundreds of bytes of memory), so they are counted before anything is
+ * built; real replies hold a few thousand.
  */
-export const maxReplyValues = 1_000_000;
+export const maxReplyValues = 600_000;
+
+/**
+ * How deep objects and arrays may nest in a reply, the reply object being level 1. Past
+ * the snapshot's own limit (its sections start at level 3), so that a section nested too
+ * deep gets the snapshot's error in any reply.
+ */
+export const maxReplyDepth = 128;
+
+/**
+ * A text shorter than this (1 MiB of characters) is not read before parsing, so that a 1 MB
+ * sign-in is not read twice. It cannot hold more values and names than the budget (each
+ * needs a comma, a colon or a bracket beside it, so half its length at most), and nested
+ * as deep as its length allows it still parses within the bounds the budget keeps for
+ * longer ones. Its nesting is checked after parsing, outside the snapshot's sections
+ * (which decoding holds to a tighter limit of its own).
+ */
+export const minMeasuredReplyLength = 1024 * 1024;
 
 /** The whole exchange, from sending to the body's last byte. */
 export const loginTimeoutMs = 15_000;
@@ -113,10 +135,16 @@ export class SolvaneApi {
       const text = decoderFor(reply.headers.get('content-type'))(reply.body);
       let replyObject: JsonObject = {};
       if (text.length > 0) {
-        if (holdsMoreJsonValuesThan(text, maxReplyValues)) {
-          throw new FormatError(`Reply holds more than ${maxReplyValues} values.`);
+        const measured = text.length >= minMeasuredReplyLength;
+        if (measured) {
+          const excess = jsonTextExcess(text, maxReplyValues, maxReplyDepth);
+          if (excess === 'values') {
+            throw new FormatError(`Reply holds more than ${maxReplyValues} values and names.`);
+          }
+          if (excess === 'depth') throw replyTooDeep();
         }
         const value = readJson(text);
+        if (!measured && nestsTooDeep(value)) throw replyTooDeep();
         if (!isJsonObject(value)) throw new SolvaneApiException(SolvaneApiError.malformed);
         replyObject = value;
       }
@@ -137,6 +165,32 @@ export class SolvaneApi {
       throw error;
     }
   }
+}
+
+function replyTooDeep(): FormatError {
+  return new FormatError(`Reply nested deeper than ${maxReplyDepth} levels.`);
+}
+
+/**
+ * Whether a parsed reply nests deeper than `maxReplyDepth`, the snapshot's sections aside:
+ * those are nearly all of a large reply, and decoding holds them to a tighter limit of its own.
+ */
+function nestsTooDeep(reply: JsonValue): boolean {
+  if (!isJsonObject(reply)) return nestsDeeperThan(reply, maxReplyDepth);
+  for (const key in reply) {
+    if (!Object.hasOwn(reply, key)) continue;
+    const member = reply[key]!;
+    if (key === 'snapshot' && isJsonObject(member)) {
+      for (const name in member) {
+        if (Object.hasOwn(member, name) && !isReportSection(name)) {
+          if (nestsDeeperThan(member[name]!, maxReplyDepth - 2)) return true;
+        }
+      }
+    } else if (nestsDeeperThan(member, maxReplyDepth - 1)) {
+      return true;
+    }
+  }
+  return false;
 }
 
 function decoderFor(contentType: string | null): Decoder {

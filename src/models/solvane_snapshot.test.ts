@@ -127,8 +127,22 @@ describe('SolvaneSnapshot', () => {
     ['a figure that is an object', '{"sales":{"today":{"value":5}}}'],
     ['a section key in another case', '{"Sales":{"today":5}}'],
     ['a value key in another case', '{"sales":{"Today":5}}'],
+    // The parser makes these infinities; no amount is one.
+    ['a figure of 100,000 digits', `{"sales":{"today":1${'0'.repeat(100_000)}}}`],
+    ['a figure past the largest double', '{"sales":{"today":1e309}}'],
+    ['a negative figure past the largest double', '{"sales":{"today":-1.8e308}}'],
   ])('reads 0.0 for %s', (_case, json) => {
     expect(snapshot(json).salesToday).toBe(0);
+    const adopted = SolvaneLoginResponse.fromJsonInPlace(
+      readJson(`{"success":true,"snapshot":${json}}`) as JsonObject,
+    );
+    expect(adopted.snapshot!.salesToday).toBe(0);
+  });
+
+  it('reads the largest double as it is', () => {
+    expect(snapshot('{"sales":{"today":1.7976931348623157e308}}').salesToday).toBe(
+      Number.MAX_VALUE,
+    );
   });
 
   it.each([

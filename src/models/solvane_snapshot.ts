@@ -103,7 +103,7 @@ export class SolvaneSnapshot {
     return new SolvaneSnapshot(
       ownership === 'copy'
         ? copiedSections(extractReportData(json))
-        : adoptedSections(checkedNesting(json), isSection),
+        : adoptedSections(checkedNesting(json), isReportSection),
       asBoolean(jsonMember(json, 'tax_enabled')) ?? false,
       asString(jsonMember(json, 'currency_symbol')) ?? '',
     );
@@ -115,13 +115,16 @@ export class SolvaneSnapshot {
     return isJsonObject(section) ? shallowCopy(section) : undefined;
   }
 
-  /** The figure as a double; 0.0 whenever it is not a JSON number in an object section. */
+  /**
+   * The figure as a double; 0.0 whenever it is not a JSON number in an object section, or is
+   * one too large for a double (the parser makes it an infinity, which no amount is).
+   */
   number(sectionName: string, valueKey: string): number {
     // Read in place: the copy that `section` makes is for callers who keep the map.
     const section = this.frozenSections(sectionName);
     if (!isJsonObject(section)) return 0;
     const value = jsonMember(section, valueKey);
-    return typeof value === 'number' ? value : 0;
+    return typeof value === 'number' && Number.isFinite(value) ? value : 0;
   }
 
   get salesToday(): number {
@@ -149,7 +152,8 @@ export class SolvaneSnapshot {
 
 const notSections = new Set(['schema_version', 'tax_enabled', 'currency_symbol', 'generated_at']);
 
-function isSection(key: string): boolean {
+/** Whether a member of a snapshot object is a report section. */
+export function isReportSection(key: string): boolean {
   return !notSections.has(key);
 }
 
@@ -165,7 +169,7 @@ function copiedSections(sections: JsonObject): SectionReader {
 function extractReportData(snapshot: JsonObject): JsonObject {
   const data: Record<string, JsonValue> = {};
   for (const key of Object.keys(snapshot)) {
-    if (isSection(key)) setJsonMember(data, key, convertValue(snapshot[key]!, 1));
+    if (isReportSection(key)) setJsonMember(data, key, convertValue(snapshot[key]!, 1));
   }
   return Object.freeze(data);
 }
@@ -178,7 +182,7 @@ function extractReportData(snapshot: JsonObject): JsonObject {
  */
 function checkedNesting(snapshot: JsonObject): JsonObject {
   for (const key in snapshot) {
-    if (!isSection(key) || !Object.hasOwn(snapshot, key)) continue;
+    if (!isReportSection(key) || !Object.hasOwn(snapshot, key)) continue;
     if (nestsDeeperThan(snapshot[key]!, snapshotNestingLimit)) throw tooDeep();
   }
   return snapshot;

@@ -54,6 +54,10 @@ describe('parseIso8601 without a zone', () => {
     ['2024-03-05T24:00', [2024, 3, 6, 0, 0, 0, 0]],
     ['2024-03-00T12:00', [2024, 2, 29, 12, 0, 0, 0]],
     ['0005-01-01T00:00', [5, 1, 1, 0, 0, 0, 0]],
+    // The milliseconds and the microseconds within them both stay.
+    ['2024-03-05T15:07:59.123456', [2024, 3, 5, 15, 7, 59, 123_456]],
+    ['2024-03-05T15:07:59,000789', [2024, 3, 5, 15, 7, 59, 789]],
+    ['2024-03-05T15:07:59.98765432109876', [2024, 3, 5, 15, 7, 59, 987_654]],
   ])('%s is that wall-clock time here', (text, parts) => {
     expect(local(parseIso8601(text))).toEqual(parts);
   });
@@ -72,6 +76,9 @@ describe('fractions of a second', () => {
     ['2024-01-01T00:00:00.123456Z', 123_456],
     ['2024-01-01T00:00:00.123456789Z', 123_456],
     ['2024-01-01T00:00:00.999999999Z', 999_999],
+    // Any number of digits past the sixth is passed over.
+    ['2024-01-01T00:00:00.1234567890Z', 123_456],
+    ['2024-01-01T00:00:00.00000190000000000000000000000001Z', 1],
   ])('%s keeps %i microseconds', (text, microsecond) => {
     expect(parseIso8601(text)?.microsecond).toBe(microsecond);
   });

@@ -427,6 +427,18 @@ describe('the size of the reply', () => {
   });
 
   it.each([
+    ['undeclared', undefined],
+    ['declared', maxReplyBytes],
+  ])('without a stream, reads a body of exactly the limit, its length %s', async (_c, declared) => {
+    const reply = await client(new Uint8Array(maxReplyBytes), declared).post(
+      new URL('https://solvane.example.com/owner/login'),
+      json,
+      credentials('1'),
+    );
+    expect(reply.body.byteLength).toBe(maxReplyBytes);
+  });
+
+  it.each([
     ['undeclared', {}],
     ['declared', { 'content-length': String(maxReplyBytes) }],
   ])('reads a body of exactly the limit, its length %s, in many chunks', async (_case, headers) => {

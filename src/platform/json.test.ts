@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { nestedArrays, nestedObjects } from '../test_support/nesting';
 import { FormatError } from './format_error';
 import {
-  holdsMoreJsonValuesThan,
+  jsonTextExcess,
   jsonMember,
   nestsDeeperThan,
   readJson,
@@ -85,26 +85,43 @@ describe('writeJsonWithin', () => {
   });
 });
 
-describe('holdsMoreJsonValuesThan', () => {
-  it.each<[string, string, number]>([
-    ['scalars', '[0,-1.5e+3,true,false,null,"s"]', 7],
-    ['empty containers', '[[],{},[{}]]', 5],
-    ['names that are not values', '{"a":1,"b":{"c":"d"}}', 4],
-    ['structure inside strings', '["[{\\"}],:", "\\\\", "\\u0022,"]', 4],
-    ['white space', ' { "a" : [ 1 , 2 ] , "b" : null } ', 5],
-  ])('counts %s', (_case, text, values) => {
-    // Limits small enough that the text is long enough to be read.
-    expect(holdsMoreJsonValuesThan(text, values - 1)).toBe(true);
-    expect(holdsMoreJsonValuesThan(text, Math.min(values, text.length >> 1))).toBe(false);
+describe('jsonTextExcess', () => {
+  it.each<[string, string, number, number]>([
+    ['scalars', '[0,-1.5e+3,true,false,null,"s"]', 7, 1],
+    ['empty containers', '[[],{},[{}]]', 5, 3],
+    ['names, each one', '{"a":1,"b":{"c":"d"}}', 7, 2],
+    ['structure inside strings', '["[{\\"}],:", "\\\\", "\\u0022,"]', 4, 1],
+    ['white space', ' { "a" : [ 1 , 2 ] , "b" : null } ', 7, 2],
+  ])('counts %s', (_case, text, values, depth) => {
+    expect(jsonTextExcess(text, values - 1, depth)).toBe('values');
+    expect(jsonTextExcess(text, values, depth - 1)).toBe('depth');
+    expect(jsonTextExcess(text, values, depth)).toBeUndefined();
   });
 
-  /** Every value in `value`, itself included. */
+  it('gives the bound passed first in the text', () => {
+    expect(jsonTextExcess('[[[0,0,0]]]', 4, 2)).toBe('depth');
+    expect(jsonTextExcess('[0,0,0,[[[]]]]', 3, 2)).toBe('values');
+  });
+
+  it('measures a text far too deep for the engine without building it', () => {
+    const text = `${'['.repeat(1_000_000)}${']'.repeat(1_000_000)}`;
+    expect(jsonTextExcess(text, 2_000_000, 128)).toBe('depth');
+    expect(jsonTextExcess(text, 2_000_000, 1_000_000)).toBeUndefined();
+  });
+
+  /** Every value and member name in `value`, itself included. */
   const count = (value: JsonValue): number =>
     value === null || typeof value !== 'object'
       ? 1
-      : 1 + (Array.isArray(value) ? value : Object.values(value)).reduce((n, v) => n + count(v), 0);
+      : Array.isArray(value)
+        ? value.reduce((n: number, v) => n + count(v), 1)
+        : Object.values(value).reduce((n: number, v) => n + 1 + count(v), 1);
+  const depthOf = (value: JsonValue): number =>
+    value === null || typeof value !== 'object'
+      ? 0
+      : 1 + Math.max(0, ...(Array.isArray(value) ? value : Object.values(value)).map(depthOf));
 
-  it('gives the exact count of any text the writer makes, at every limit', () => {
+  it('gives the exact count and depth of any text the writer makes, at every limit', () => {
     fc.assert(
       fc.property(
         fc.jsonValue({ stringUnit: 'binary', maxDepth: 6 }),
@@ -112,9 +129,12 @@ describe('holdsMoreJsonValuesThan', () => {
         (value, indent) => {
           const text = JSON.stringify(value, null, indent);
           const values = count(value as JsonValue);
-          // Below twice the limit the text is passed unread: it cannot hold more.
+          const depth = depthOf(value as JsonValue);
           for (let limit = Math.max(0, values - 2); limit <= values + 1; limit++) {
-            expect(holdsMoreJsonValuesThan(text, limit)).toBe(values > limit);
+            expect(jsonTextExcess(text, limit, depth)).toBe(values > limit ? 'values' : undefined);
+          }
+          for (let limit = Math.max(0, depth - 2); limit <= depth + 1; limit++) {
+            expect(jsonTextExcess(text, values, limit)).toBe(depth > limit ? 'depth' : undefined);
           }
         },
       ),

@@ -111,58 +111,67 @@ function nestsDeeper(container: JsonArray | JsonObject, depth: number, maxDepth:
   return false;
 }
 
+/** Which bound a JSON text passes: the count of its values and names, or its nesting. */
+export type JsonTextExcess = 'values' | 'depth';
+
 /**
- * Whether a JSON text holds more than `limit` values (every object, array, string, number,
- * `true`, `false` and `null` counts one; a member's name does not), found without building
- * any of them. Every value inside an array or object costs it a comma, or the first one the
- * pair of brackets, so a text of n characters holds at most (n + 1) / 2 values: a text
- * shorter than `2 * limit` is passed without reading it.
+ * Which bound a JSON text passes, if any, found without building anything: more than
+ * `maxValues` values and names (every object, array, string, number, `true`, `false`,
+ * `null` and every member's name counts one), or objects and arrays nested deeper than
+ * `maxDepth` (the outermost is level 1). Whichever comes first in the text is the one given.
  *
- * One pass over the text outside strings: a quotation mark, "{" or "[" starts a value, ":"
- * marks the string before it as a name, and a run of letters, digits, ".", "+" and "-" is one
- * number or literal. Exact for a well-formed text. On another the reader stops at the first
- * fault, and every name before it is a valid one, so the count up to there is never below
- * what the reader builds. The engine's parser has no such bound, hence by hand.
+ * One pass over the text, strings skipped: a quotation mark, "{" or "[" starts one, and a
+ * run of letters, digits, ".", "+" and "-" is one number or literal; brackets count the
+ * depth. Exact for a well-formed text. On another the reader stops at the first fault, so
+ * what it would build before it is never more than the pass counts up to there. The
+ * engine's parser has no such bounds, hence by hand.
  */
-export function holdsMoreJsonValuesThan(text: string, limit: number): boolean {
-  if (text.length < 2 * limit) return false;
+export function jsonTextExcess(
+  text: string,
+  maxValues: number,
+  maxDepth: number,
+): JsonTextExcess | undefined {
   let count = 0;
-  let inString = false;
-  let inToken = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) {
-        i++; // the escaped character
-      } else if (c === 0x22) {
-        inString = false;
-      }
+  let depth = 0;
+  const end = text.length;
+  for (let i = 0; i < end;) {
+    const kind = charKinds[text.charCodeAt(i)]!;
+    i++;
+    if (kind === otherChar) continue;
+    if (kind === closeChar) {
+      depth--;
       continue;
     }
-    if (tokenChar[c] === 1) {
-      if (!inToken) {
-        inToken = true;
-        if (++count > limit) return true;
+    if (++count > maxValues) return 'values';
+    if (kind === quoteChar) {
+      for (; i < end; i++) {
+        const c = text.charCodeAt(i);
+        if (c === 0x22) break;
+        if (c === 0x5c) i++; // the escaped character
       }
-      continue;
-    }
-    inToken = false;
-    if (c === 0x22) {
-      inString = true;
-      if (++count > limit) return true;
-    } else if (c === 0x7b || c === 0x5b) {
-      if (++count > limit) return true;
-    } else if (c === 0x3a) {
-      count--; // the string before it was a member's name
+      i++;
+    } else if (kind === tokenChar) {
+      while (i < end && charKinds[text.charCodeAt(i)] === tokenChar) i++;
+    } else if (++depth > maxDepth) {
+      return 'depth';
     }
   }
-  return false;
+  return undefined;
 }
 
-/** The characters of numbers and literals ("-", "+", ".", digits, ASCII letters), by code unit. */
-const tokenChar = (() => {
+const otherChar = 0;
+const tokenChar = 1;
+const quoteChar = 2;
+const openChar = 3;
+const closeChar = 4;
+
+/** The kind of each code unit for `jsonTextExcess`. */
+const charKinds = (() => {
   const table = new Uint8Array(65536);
-  for (const c of '+-.0123456789') table[c.charCodeAt(0)] = 1;
-  for (let c = 0x41; c <= 0x5a; c++) table[c] = table[c + 0x20] = 1;
+  for (const c of '+-.0123456789') table[c.charCodeAt(0)] = tokenChar;
+  for (let c = 0x41; c <= 0x5a; c++) table[c] = table[c + 0x20] = tokenChar;
+  table[0x22] = quoteChar;
+  table[0x5b] = table[0x7b] = openChar;
+  table[0x5d] = table[0x7d] = closeChar;
   return table;
 })();

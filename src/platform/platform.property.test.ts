@@ -169,4 +169,30 @@ describe('trimText', () => {
       runs,
     );
   });
+
+  // The pattern trimming used before the scan: right, but quadratic in a run of inner
+  // white space. The scan must give exactly what it gave.
+  const space =
+    '\\u0009-\\u000D\\u0020\\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF';
+  const edges = new RegExp(`^[${space}]+|[${space}]+$`, 'g');
+  const everySpace = [...'\t\n\v\f\r \u0085\u00a0\u1680\u2028\u2029\u202f\u205f\u3000\ufeff'];
+  for (let c = 0x2000; c <= 0x200a; c++) everySpace.push(String.fromCharCode(c));
+
+  it('gives what the pattern gave, on mixed white space', () => {
+    const unit = fc.constantFrom(
+      ...everySpace,
+      'a',
+      '\u180e',
+      '\u200b',
+      '\u0008',
+      '\u000e',
+      '\ud83d',
+    );
+    fc.assert(
+      fc.property(fc.string({ unit, maxLength: 40 }), (text) => {
+        expect(trimText(text)).toBe(text.replace(edges, ''));
+      }),
+      runs,
+    );
+  });
 });

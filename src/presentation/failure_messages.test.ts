@@ -1,7 +1,9 @@
 import { SolvaneApiError, SolvaneApiException } from '../services/solvane_service';
 import { refusal } from '../test_support/fixtures';
+import { maxShownTextLength } from '../platform/text';
 import {
   refreshFailureMessage,
+  refusedRefreshMessage,
   refusedSignInMessage,
   signInFailureMessage,
 } from './failure_messages';
@@ -32,6 +34,13 @@ describe('refreshFailureMessage', () => {
     ],
   ])('kind %p with message %j shows %j', (kind, message, text) => {
     expect(refreshFailureMessage(new SolvaneApiException(kind, message))).toBe(text);
+  });
+
+  it("cuts a service's message longer than a bar can show", () => {
+    const message = ` ${'m'.repeat(15 * 1024 * 1024)} `;
+    const shown = refreshFailureMessage(new SolvaneApiException(SolvaneApiError.server, message));
+    expect(shown).toBe(`${'m'.repeat(maxShownTextLength)}…`);
+    expect(refusedRefreshMessage(refusal(message))).toBe(shown);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { SolvaneLoginResponse } from '../models/solvane_snapshot';
-import { trimmedOr } from '../platform/text';
+import { shownText, trimmedOr } from '../platform/text';
 import { SolvaneApiError, SolvaneApiException } from '../services/solvane_service';
 
 // What both screens tell the owner when a sign-in or a refresh fails: the texts and the
@@ -40,11 +40,11 @@ export function signInFailureMessage(error: unknown): string {
 
 /** The dashboard's message for a reply that refuses the refresh: the service's words, if any. */
 export function refusedRefreshMessage(reply: SolvaneLoginResponse): string {
-  return trimmedOr(reply.message, refreshRefusedMessage);
+  return shownText(trimmedOr(reply.message, refreshRefusedMessage));
 }
 
 /** The dashboard's message for a failed refresh: the service's own words, else one per kind. */
 export function refreshFailureMessage(error: unknown): string {
   if (!(error instanceof SolvaneApiException)) return unavailableMessage;
-  return trimmedOr(error.message, kindMessages[error.error]);
+  return shownText(trimmedOr(error.message, kindMessages[error.error]));
 }

@@ -1,9 +1,10 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { SolvaneApi } from '../data/solvane_api';
+import { loginTimeoutMs, SolvaneApi } from '../data/solvane_api';
 import * as httpClient from '../platform/http_client';
 import type { HttpClient } from '../platform/http_client';
+import { TimeoutError } from '../platform/timeout';
 import { muteConsoleLog } from '../test_support/console';
 import { refusalBody } from '../test_support/fixtures';
 import {
@@ -123,5 +124,46 @@ describe('createSolvaneService against a loopback service', () => {
     expect(request!.headers['content-length']).toBe(String(Buffer.byteLength(body)));
     expect(request!.headers['transfer-encoding']).toBeUndefined();
     expect(request!.headers['content-type']).toBe('application/json');
+  });
+});
+
+describe('createSolvaneService against a service that never answers', () => {
+  let received: () => void;
+  const arrived = new Promise<void>((resolve) => (received = resolve));
+  const server = createServer((request) => {
+    request.resume();
+    request.on('end', () => received());
+  });
+
+  const built = process.env.EXPO_PUBLIC_SOLVANE_ORIGIN;
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    process.env.EXPO_PUBLIC_SOLVANE_ORIGIN = `http://127.0.0.1:${port}`;
+  });
+  afterAll(async () => {
+    jest.useRealTimers();
+    if (built === undefined) delete process.env.EXPO_PUBLIC_SOLVANE_ORIGIN;
+    else process.env.EXPO_PUBLIC_SOLVANE_ORIGIN = built;
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  });
+
+  it('gives up after the 15 seconds of the whole exchange, not before', async () => {
+    // Only this realm's clock is faked: the platform's fetch keeps its own.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let outcome: unknown;
+    const login = createSolvaneService()
+      .login('1000000001', 'test-pass')
+      .catch((error: unknown) => (outcome = error));
+    await arrived;
+    jest.advanceTimersByTime(loginTimeoutMs - 1);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(outcome).toBeUndefined();
+    jest.advanceTimersByTime(1);
+    await login;
+    expect(loginTimeoutMs).toBe(15_000);
+    expect((outcome as SolvaneApiException).cause).toBeInstanceOf(TimeoutError);
+    expect(log).toHaveBeenCalledTimes(2);
   });
 });

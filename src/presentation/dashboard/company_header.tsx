@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { type MD3Theme, Text } from 'react-native-paper';
 
 import type { SolvaneLoginResponse, SolvaneSnapshot } from '../../models/solvane_snapshot';
-import { trimmedOr } from '../../platform/text';
+import { shownText, trimmedOr } from '../../platform/text';
 import { argbToCss } from '../../theme';
 import { GradientFill } from './gradient_fill';
 import { Icon } from '../icons/icon';
@@ -27,7 +27,7 @@ export function companyHeaderTexts(
 ): CompanyHeaderTexts {
   const name = trimmedOr(response.companyName, 'Kalimor');
   return {
-    displayName: name === 'Kalimor' ? 'Owner Dashboard' : name,
+    displayName: name === 'Kalimor' ? 'Owner Dashboard' : shownText(name),
     taxEnabled: response.taxEnabled ?? snapshot.taxEnabled,
     syncTime: formatSyncTime(response.lastSync),
   };

@@ -1,4 +1,5 @@
 import type { SolvaneLoginResponse } from '../../models/solvane_snapshot';
+import { shownText } from '../../platform/text';
 
 // The dashboard's amounts and times, in fixed forms that ignore the device's locale.
 
@@ -9,7 +10,8 @@ const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
  * device's locale: "-₹ 42.50". Half-way cases of the exact double go up, as toFixed does.
  */
 export function formatAmount(response: SolvaneLoginResponse, amount: number): string {
-  const symbol = response.snapshot?.currencySymbol || '₹';
+  // Cut as every text from the service is: seven rows each drawing a long one would freeze.
+  const symbol = shownText(response.snapshot?.currencySymbol || '₹');
   // Math.abs gives positive zero for negative zero, so that it prints without a sign.
   const magnitude = Math.abs(amount);
   // At 10^21 and past it, and for Infinity, toFixed gives the shortest round-trip text.

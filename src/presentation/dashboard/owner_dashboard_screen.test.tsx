@@ -1,7 +1,8 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { figures, noSnapshot, reply } from '../../test_support/fixtures';
-import { asIs, groups, showDashboard } from '../../test_support/dashboard_screen';
+import { maxShownTextLength } from '../../platform/text';
+import { asIs, groups, rows, showDashboard } from '../../test_support/dashboard_screen';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -50,6 +51,19 @@ describe('OwnerDashboardScreen', () => {
   ])('shows a company name that is %s as %j', (_case, name, shown) => {
     showDashboard(reply({ company_name: name }));
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  // Trimming once took minutes over such a name; the test's bound only guards against that.
+  it('shows a company name of a megabyte of inner spaces, cut to what a screen holds', () => {
+    const spaces = '\u3000 '.repeat(500_000);
+    showDashboard(reply({ company_name: ` A${spaces}Z ` }));
+    expect(screen.getByText(`A${spaces}`.slice(0, maxShownTextLength) + '…', asIs)).toBeTruthy();
+  }, 60_000);
+
+  it('cuts a currency symbol longer than a row can show', () => {
+    const symbol = '$'.repeat(5 * maxShownTextLength);
+    showDashboard(reply({ snapshot: { currency_symbol: symbol, ...figures } }));
+    expect(rows()[0]).toBe(`Today's Sales, ${'$'.repeat(maxShownTextLength)}… 1250.50`);
   });
 
   it.each([
