@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -28,8 +28,10 @@ export function PullToRefreshList({
 }: PullToRefreshProps) {
   const scroll = useRef<ScrollView>(null);
   const [pull, setPull] = useState(0);
+  // Set before the frame is painted, so that a pull in the first frame on display already
+  // runs the handler that frame was drawn with.
   const refresh = useRef(onRefresh);
-  useEffect(() => {
+  useLayoutEffect(() => {
     refresh.current = onRefresh;
   });
 

@@ -38,7 +38,10 @@ export const DashboardList = memo(function DashboardList({
   layout,
   barReserve,
 }: DashboardListProps) {
-  // Where labels wrap, every row takes the height of the tallest row's content.
+  // Where labels wrap, every row takes the height of the tallest row's content. The rows
+  // report it in every layout: the browser build watches a view's size only if it was given
+  // onLayout when it mounted, and the window may narrow into wrapping later, or the screen be
+  // drawn ahead at one width and shown at another.
   const [contentHeights, setContentHeights] = useState<Readonly<Record<string, number>>>({});
   const onRowContentHeight = useCallback((label: string, height: number) => {
     setContentHeights((known) => (known[label] === height ? known : { ...known, [label]: height }));
@@ -67,7 +70,7 @@ export const DashboardList = memo(function DashboardList({
               theme={theme}
               layout={layout}
               rowHeight={rowHeight}
-              onRowContentHeight={layout.oneLine ? undefined : onRowContentHeight}
+              onRowContentHeight={onRowContentHeight}
             />
           </Fragment>
         ))}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -69,13 +69,23 @@ export function OwnerDashboardScreen({
     wasRefreshing.current = isRefreshing;
   }, [isRefreshing]);
 
+  // What a refresh signs in with, read when it runs. A screen drawn ahead holds placeholder
+  // credentials until it is shown, and a press in its first frame on display reaches the
+  // handler the button was drawn with (react-native-web hands a pressable its new onPress in a
+  // passive effect, after that frame): set before the frame is painted, this is already right.
+  const signIn = useRef({ service, mobileNumber, password });
+  useLayoutEffect(() => {
+    signIn.current = { service, mobileNumber, password };
+  }, [service, mobileNumber, password]);
+
   const refresh = useCallback(async () => {
     if (refreshGuard.isInFlight()) return;
     refreshGuard.start();
     setIsRefreshing(true);
     try {
       try {
-        const reply = await service.login(mobileNumber, password);
+        const given = signIn.current;
+        const reply = await given.service.login(given.mobileNumber, given.password);
         if (!isMounted()) return;
         if (reply.success) {
           setResponse(reply);
@@ -91,7 +101,7 @@ export function OwnerDashboardScreen({
       refreshGuard.end();
       if (isMounted()) setIsRefreshing(false);
     }
-  }, [service, mobileNumber, password, showMessage, refreshGuard, isMounted]);
+  }, [showMessage, refreshGuard, isMounted]);
 
   const onPull = useCallback(async () => {
     if (refreshGuard.isInFlight()) return; // the indicator closes at once; the running refresh goes on
