@@ -23,6 +23,11 @@ export function markBusy(control: View | null, busy: boolean): void {
   control?.setNativeProps({ accessibilityState: { disabled: busy, busy } });
 }
 
+/** A busy control is disabled: Android and iOS leave the screen reader's focus on it. */
+export function disabledWhileBusy(busy: boolean): boolean {
+  return busy;
+}
+
 /** A press on a button leaves a text field's focus alone on Android and iOS. */
 export function keepFocusOnPress(_area: View | null): () => void {
   return () => {};

@@ -6,12 +6,15 @@ import type { View } from 'react-native';
  * focusable element inside it (the toolkit's buttons give a ref to their outer box).
  */
 export function moveFocus(target: RefObject<View | null>): void {
-  const element = target.current as unknown as HTMLElement | null;
-  if (element === null) return;
-  const focusable = element.hasAttribute('tabindex')
+  focusableIn(target.current)?.focus();
+}
+
+function focusableIn(box: View | null): HTMLElement | null {
+  const element = box as unknown as HTMLElement | null;
+  if (element === null) return null;
+  return element.hasAttribute('tabindex')
     ? element
     : element.querySelector<HTMLElement>('[tabindex]');
-  focusable?.focus();
 }
 
 /**
@@ -29,9 +32,26 @@ export function returnFocus(target: RefObject<View | null>): void {
  */
 export function announce(_text: string): void {}
 
-/** Marks a control busy or not, where the toolkit's button gives it no prop for it. */
+/**
+ * Marks a control busy and unavailable, or neither. The toolkit gives no prop for busy, and
+ * its way to unavailable is the disabled attribute (see `disabledWhileBusy`): both are set
+ * here, on the element itself.
+ */
 export function markBusy(control: View | null, busy: boolean): void {
-  (control as unknown as HTMLElement | null)?.setAttribute('aria-busy', String(busy));
+  const element = focusableIn(control);
+  element?.setAttribute('aria-busy', String(busy));
+  if (busy) element?.setAttribute('aria-disabled', 'true');
+  else element?.removeAttribute('aria-disabled');
+}
+
+/**
+ * Whether a busy control is disabled through the toolkit: not in the browser, where the
+ * toolkit's disabled button is a button element with the disabled attribute, which takes the
+ * keyboard focus from it for the whole request. There it stays enabled, `markBusy` marks it
+ * busy and unavailable, and its screen's one-at-a-time guard ignores its presses.
+ */
+export function disabledWhileBusy(_busy: boolean): boolean {
+  return false;
 }
 
 /**

@@ -7,6 +7,7 @@ import AppbarContent from 'react-native-paper/lib/module/components/Appbar/Appba
 import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/AppbarHeader';
 
 import { argbToCss } from '../../theme';
+import { disabledWhileBusy } from '../accessibility';
 import { Icon } from '../icons/icon';
 import { Tooltip } from '../tooltip';
 import { dashboardColors } from './dashboard_design';
@@ -101,9 +102,11 @@ export const DashboardAppBar = memo(function DashboardAppBar({
               ref={refreshRef}
               icon={refreshGlyph}
               accessibilityLabel="Refresh"
-              accessibilityState={{ disabled: isRefreshing, busy: isRefreshing }}
+              accessibilityState={{ disabled: disabledWhileBusy(isRefreshing), busy: isRefreshing }}
               aria-busy={isRefreshing}
-              disabled={isRefreshing}
+              disabled={disabledWhileBusy(isRefreshing)}
+              // No hover or ripple while busy, where it stays enabled to keep the focus.
+              rippleColor={isRefreshing ? 'transparent' : undefined}
               onPress={onRefresh}
               // 48 square, the least touch target Material asks for; the icon stays 24.
               style={styles.refreshButton}

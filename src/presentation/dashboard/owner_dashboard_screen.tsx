@@ -5,7 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import type { SolvaneLoginResponse } from '../../models/solvane_snapshot';
 import type { SignInService } from '../../services/solvane_service';
 import { argbToCss } from '../../theme';
-import { moveFocus, returnFocus } from '../accessibility';
+import { markBusy, moveFocus, returnFocus } from '../accessibility';
 import { Announcement } from '../announcement';
 import { appTitle } from '../app_title';
 import { refreshFailureMessage, refusedRefreshMessage } from '../failure_messages';
@@ -62,9 +62,10 @@ export function OwnerDashboardScreen({
   useEffect(() => {
     if (onDisplay) moveFocus(title);
   }, [onDisplay]);
-  // The button is disabled while a refresh runs, which takes the focus from it: give it back.
+  // Busy and unavailable while a refresh runs; should the focus have left it, it comes back.
   const wasRefreshing = useRef(false);
   useEffect(() => {
+    markBusy(refreshButton.current, isRefreshing);
     if (wasRefreshing.current && !isRefreshing) returnFocus(refreshButton);
     wasRefreshing.current = isRefreshing;
   }, [isRefreshing]);

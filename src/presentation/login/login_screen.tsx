@@ -13,6 +13,7 @@ import { isBlank, trimText } from '../../platform/text';
 import { createSolvaneService, type SignInService } from '../../services/solvane_service';
 import {
   announce,
+  disabledWhileBusy,
   dismissKeyboard,
   focusInvalidField,
   keepFocusOnPress,
@@ -73,7 +74,7 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   const [attempt, setAttempt] = useState(0);
   const loginButton = useRef<View>(null);
   useEffect(() => markBusy(loginButton.current, isLoading), [isLoading]);
-  // LOGIN is disabled while busy, which takes the focus from it: give it back after.
+  // Should the focus have left LOGIN while busy, give it back after.
   const pressedLogin = useRef(false);
   const wasLoading = useRef(false);
   useEffect(() => {
@@ -239,7 +240,10 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
             <Button
               mode="contained"
               onPress={pressLogin}
-              disabled={isLoading}
+              disabled={disabledWhileBusy(isLoading)}
+              // Drawn disabled while busy, where it stays enabled to keep the focus.
+              buttonColor={isLoading ? theme.colors.surfaceDisabled : undefined}
+              rippleColor={isLoading ? 'transparent' : undefined}
               accessibilityLabel="LOGIN"
               touchableRef={loginButton as RefObject<View>}
               style={styles.button}
