@@ -108,19 +108,28 @@ describe.each(windows)('at $name', (window: Window) => {
     await context.close();
   });
 
-  it('announces both errors together at each failed attempt, and the busy state and its end', async () => {
+  it('announces both errors at each failed attempt, and the busy state and its end', async () => {
     const { page, context } = await openLogin(browser(), window);
     allowFailedSignIn(page);
     const said = await recordAnnouncements(page);
-    const both = ['Enter your mobile number.', 'Enter your password.'];
+    const mobileError = 'Enter your mobile number.';
+    const passwordError = 'Enter your password.';
     for (let attempt = 1; attempt <= 2; attempt++) {
       await loginButton(page).click();
-      // Each attempt brings both error texts anew, as alerts.
+      // Each attempt brings both error texts anew: the focus moves into the mobile number
+      // field, which is read with its error, and the password's is an alert.
       await page.waitForFunction(
         (count) => (window as unknown as { said: string[] }).said.length === count,
-        2 * attempt,
+        attempt,
       );
-      expect(await page.getByRole('alert').allTextContents()).toEqual(both);
+      expect(await page.getByRole('alert').allTextContents()).toEqual([passwordError]);
+      expect(await focusSettlesOn(page, 'Owner Mobile Number')).toBe('Owner Mobile Number');
+      expect(
+        await mobileField(page).evaluate(
+          (field) =>
+            document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent,
+        ),
+      ).toBe(mobileError);
     }
     await mobileField(page).fill(demo.mobile_number);
     await passwordField(page).fill('not-the-password');
@@ -133,8 +142,13 @@ describe.each(windows)('at $name', (window: Window) => {
     await page.getByText('Invalid mobile number or password.').waitFor();
     expect(await region(page, 'status').textContent()).toBe('');
     expect(await loginButton(page).getAttribute('aria-busy')).toBe('false');
-    // The end is the bar's text, in the toolkit's polite live region.
-    expect(await said()).toEqual([...both, ...both, 'Signing in']);
+    // The end is the bar's text, in the polite status region the bar is drawn in.
+    expect(await said()).toEqual([
+      passwordError,
+      passwordError,
+      'Signing in',
+      'Invalid mobile number or password.',
+    ]);
     expect(
       await page
         .locator('[aria-live="polite"]')
@@ -238,7 +252,12 @@ describe.each(windows)('at $name', (window: Window) => {
     }
     // The pointer is still over the button, and the tooltip is gone.
     expect(await page.getByText('Refresh', { exact: true }).count()).toBe(0);
-    expect(await said()).toEqual(['Refreshing', 'Refreshing']);
+    expect(await said()).toEqual([
+      'Refreshing',
+      'Solvane updated.',
+      'Refreshing',
+      'Solvane updated.',
+    ]);
     await context.close();
   });
 });

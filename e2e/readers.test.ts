@@ -2,7 +2,7 @@
 // announced and how often, the page's title, and motion on request.
 import type { Page } from 'playwright-core';
 
-import { browserForFile } from './harness';
+import { allowFailedSignIn, browserForFile } from './harness';
 import {
   demo,
   holdReplies,
@@ -75,6 +75,114 @@ describe('a busy button keeps the keyboard focus', () => {
     expect(signIns()).toBe(1);
     expect(await focused(page)).toEqual({ name, busy: 'true', disabled: 'true' });
     release();
+    await context.close();
+  });
+});
+
+/**
+ * Records from now on what a screen reader is given to say: each alert as it comes, each text
+ * that comes into a live region (and whether that region was already in the page, or came
+ * with its text), and the error description of each field the focus moves into.
+ */
+async function recordReads(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const said: string[] = [];
+    (window as unknown as { said: string[] }).said = said;
+    const live = '[aria-live]:not([aria-live="off"]), [role="status"], [role="alert"]';
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of Array.from(record.addedNodes)) {
+          if (!(node instanceof Element) || !node.textContent) continue;
+          if (node.closest('[aria-hidden="true"]') !== null) continue; // never read
+          if (node.getAttribute('role') === 'alert') said.push(`alert: ${node.textContent}`);
+          else if (node.parentElement?.closest(live)) said.push(`region: ${node.textContent}`);
+          else if (node.matches(live) || node.querySelector(live) !== null) {
+            said.push(`new region: ${node.textContent}`);
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+    document.addEventListener('focusin', (event) => {
+      const described = (event.target as Element).getAttribute('aria-describedby');
+      const text = described === null ? null : document.getElementById(described)?.textContent;
+      if (text) said.push(`focus: ${text}`);
+    });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { said: string[] }).said]);
+}
+
+describe('each message is read once', () => {
+  const mobileError = 'Enter your mobile number.';
+  const passwordError = 'Enter your password.';
+  it.each([
+    [
+      'both fields empty, LOGIN pressed',
+      '',
+      'LOGIN',
+      [`focus: ${mobileError}`, `alert: ${passwordError}`],
+    ],
+    ['the password empty, LOGIN pressed', demo.mobile_number, 'LOGIN', [`focus: ${passwordError}`]],
+    [
+      'both fields empty, Enter in the password field',
+      '',
+      'Enter',
+      [`focus: ${mobileError}`, `alert: ${passwordError}`],
+    ],
+    // The focus stays where it is: nothing moves it, so the error is said as an alert.
+    [
+      'the password empty, Enter in the password field',
+      demo.mobile_number,
+      'Enter',
+      [`alert: ${passwordError}`],
+    ],
+  ])('a failed check with %s', async (_, mobile, press, reads) => {
+    const { page, context } = await openLogin(browser(), phone);
+    await mobileField(page).fill(mobile);
+    if (press === 'LOGIN') await loginButton(page).focus();
+    else await passwordField(page).focus();
+    const said = await recordReads(page);
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      await page.keyboard.press('Enter');
+      await page.getByText(passwordError, { exact: true }).waitFor();
+      // A frame or two for anything else that would be said.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      expect((await said()).sort()).toEqual([...reads].sort());
+      // The next attempt starts from where this one started.
+      if (press === 'LOGIN') await loginButton(page).focus();
+      else await passwordField(page).focus();
+      await page.evaluate(() => ((window as unknown as { said: string[] }).said.length = 0));
+    }
+    await context.close();
+  });
+
+  it.each([
+    ['a refused sign-in', 'login'],
+    ['a refresh', 'dashboard'],
+  ])('the message bar of %s, through a live region in the page before it', async (_, screen) => {
+    const { page, context } =
+      screen === 'login'
+        ? await openLogin(browser(), phone)
+        : await openDashboard(browser(), phone);
+    const text = screen === 'login' ? 'Invalid mobile number or password.' : 'Solvane updated.';
+    if (screen === 'login') {
+      allowFailedSignIn(page);
+      await mobileField(page).fill(demo.mobile_number);
+      await passwordField(page).fill('not-the-password');
+    }
+    const said = await recordReads(page);
+    for (let round = 1; round <= 2; round++) {
+      await (screen === 'login' ? loginButton(page) : refreshButton(page)).click();
+      await page.getByText(text, { exact: true }).waitFor();
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      // Each message once, the second as well as the first (the same text again).
+      expect((await said()).filter((read) => read.endsWith(text))).toEqual(
+        Array.from({ length: round }, () => `region: ${text}`),
+      );
+    }
     await context.close();
   });
 });

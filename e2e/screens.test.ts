@@ -260,7 +260,7 @@ describe.each(viewports)('at %s', (name, options) => {
 });
 
 describe('screen readers', () => {
-  it('marks empty fields invalid, ties their errors to them and announces both together', async () => {
+  it('marks empty fields invalid, ties their errors to them and announces each once', async () => {
     const { page, context } = await openLogin();
     await loginButton(page).click();
     for (const [field, error] of [
@@ -275,17 +275,18 @@ describe('screen readers', () => {
       );
       expect(described).toBe(error);
     }
-    expect(await page.getByRole('alert').allTextContents()).toEqual([
-      'Enter your mobile number.',
-      'Enter your password.',
-    ]);
-    // Corrected, the field is valid again at the next attempt.
+    // The focus moves into the mobile number field, read with its error: only the other is
+    // an alert.
+    expect(await page.getByRole('alert').allTextContents()).toEqual(['Enter your password.']);
+    // Corrected, the field is valid again at the next attempt, and the focus moves into the
+    // password field, read with its error.
     await page.getByLabel('Owner Mobile Number').fill('9');
     await loginButton(page).click();
     expect(
       await page.getByRole('textbox', { name: 'Owner Mobile Number' }).getAttribute('aria-invalid'),
     ).toBeNull();
-    expect(await page.getByRole('alert').allTextContents()).toEqual(['Enter your password.']);
+    await focusLandsOn(page, (e) => e.getAttribute('aria-label') === 'Solvane Password');
+    expect(await page.getByRole('alert').count()).toBe(0);
     await context.close();
   });
 

@@ -49,9 +49,15 @@ export function nameField(_id: string, _name: string): () => void {
   return () => {};
 }
 
+/** Android and iOS leave the focus where it was: every error is announced. */
+export function readsErrorWithFocus(_field: RefObject<FocusableField | null>): boolean {
+  return false;
+}
+
 /** What a text field's ref gives. */
 export interface FocusableField {
   focus(): void;
+  isFocused(): boolean;
 }
 
 /** The toolkit's drawn label needs nothing on Android and iOS: the field is read by its name. */

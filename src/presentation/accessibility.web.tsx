@@ -95,9 +95,19 @@ export function nameField(id: string, name: string): () => void {
   return () => observer.disconnect();
 }
 
+/**
+ * Whether a field that a failed check puts the focus in is read with its error description as
+ * the focus arrives: when the focus was elsewhere. Already in the field, it does not move, and
+ * nothing is read unless the error is announced.
+ */
+export function readsErrorWithFocus(field: RefObject<FocusableField | null>): boolean {
+  return field.current !== null && !field.current.isFocused();
+}
+
 /** What a text field's ref gives. */
 export interface FocusableField {
   focus(): void;
+  isFocused(): boolean;
 }
 
 /**

@@ -1,4 +1,13 @@
-import { type RefObject, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -18,6 +27,7 @@ import {
   focusInvalidField,
   keepFocusOnPress,
   markBusy,
+  readsErrorWithFocus,
   returnFocus,
 } from '../accessibility';
 import { Announcement } from '../announcement';
@@ -62,6 +72,7 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   const isMounted = useIsMounted();
   const mobileField = useRef<NativeTextInput>(null);
   const passwordField = useRef<NativeTextInput>(null);
+  const fieldRefs = useMemo(() => ({ mobile: mobileField, password: passwordField }), []);
   const { width, fontScale } = useWindowDimensions();
   // The margins tighten on the narrowest windows, as the dashboard's do.
   const margin = width >= 280 ? 24 : 8;
@@ -70,8 +81,13 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   const { bar, show: showMessage, reserve } = useMessageBar({ columnWidth: column });
   const scrollView = useRef<ScrollView>(null);
   const clearance = useBarClearance(scrollView, reserve, margin);
-  // Counts the attempts, so that errors shown again are announced again.
-  const [attempt, setAttempt] = useState(0);
+  // The last failed check: counted, so that errors shown again are announced again; the field
+  // it puts the focus in, once its error is drawn, so that the field is read with it; and
+  // whether that error is read so, and not as an alert as well.
+  const [check, setCheck] = useState<Check>({ attempt: 0, focus: null, readWithFocus: false });
+  useLayoutEffect(() => {
+    if (check.focus !== null) focusInvalidField(fieldRefs[check.focus]);
+  }, [check, fieldRefs]);
   const loginButton = useRef<View>(null);
   useEffect(() => markBusy(loginButton.current, isLoading), [isLoading]);
   // Should the focus have left LOGIN while busy, give it back after.
@@ -116,12 +132,16 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
     const passwordInvalid = password.length === 0;
     setMobileError(mobileInvalid ? mobileErrorText : null);
     setPasswordError(passwordInvalid ? passwordErrorText : null);
-    setAttempt((count) => count + 1);
-    // Both errors at once, in one announcement (in the browser each error text is an alert).
+    const focus = mobileInvalid ? 'mobile' : passwordInvalid ? 'password' : null;
+    setCheck((last) => ({
+      attempt: last.attempt + 1,
+      focus,
+      readWithFocus: focus !== null && readsErrorWithFocus(fieldRefs[focus]),
+    }));
+    // Both errors at once, in one announcement (in the browser each error text is an alert,
+    // but that of the field the focus moves to, which is read with the field).
     const errors = [mobileInvalid && mobileErrorText, passwordInvalid && passwordErrorText];
     if (mobileInvalid || passwordInvalid) announce(errors.filter(Boolean).join(' '));
-    if (mobileInvalid) focusInvalidField(mobileField);
-    else if (passwordInvalid) focusInvalidField(passwordField);
     if (mobileInvalid || passwordInvalid) return;
 
     dismissKeyboard();
@@ -157,7 +177,7 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
       signInGuard.end();
       if (isMounted()) setIsLoading(false);
     }
-  }, [mobile, password, service, showMessage, replaceScreen, signInGuard, isMounted]);
+  }, [mobile, password, service, showMessage, replaceScreen, signInGuard, isMounted, fieldRefs]);
 
   const focusPassword = useCallback(() => passwordField.current?.focus(), []);
   const submitPassword = useCallback(() => {
@@ -201,7 +221,8 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
                 labelAbove={labelAbove}
               />
               <FieldError
-                key={`m${attempt}`}
+                key={`m${check.attempt}`}
+                alert={!(check.readWithFocus && check.focus === 'mobile')}
                 text={mobileError}
                 room={mobileErrorText}
                 id={mobileErrorId}
@@ -230,7 +251,8 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
                 />
               </View>
               <FieldError
-                key={`p${attempt}`}
+                key={`p${check.attempt}`}
+                alert={!(check.readWithFocus && check.focus === 'password')}
                 text={passwordError}
                 room={passwordErrorText}
                 id={passwordErrorId}
@@ -267,6 +289,12 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
       {bar}
     </SafeAreaView>
   );
+}
+
+interface Check {
+  readonly attempt: number;
+  readonly focus: 'mobile' | 'password' | null;
+  readonly readWithFocus: boolean;
 }
 
 const mobileErrorText = 'Enter your mobile number.';
