@@ -2,7 +2,7 @@
 // announced and how often, the page's title, and motion on request.
 import type { Page } from 'playwright-core';
 
-import { allowFailedSignIn, browserForFile } from './harness';
+import { allowFailedSignIn, browserForFile, e2eOrigin } from './harness';
 import {
   demo,
   holdReplies,
@@ -185,4 +185,70 @@ describe('each message is read once', () => {
     }
     await context.close();
   });
+});
+
+describe('motion on request', () => {
+  it.each([
+    ['reduce', { pageAnimations: 0, pageOpacity: '1' }],
+    ['no-preference', { pageAnimations: 1, pageOpacity: 'below 1' }],
+  ] as const)(
+    'with prefers-reduced-motion: %s, the dashboard comes in at once or by its transition, and with less motion the message bar appears without movement',
+    async (reducedMotion, expected) => {
+      const context = await browser().newContext({ ...phone.options, reducedMotion });
+      const page = await context.newPage();
+      await page.goto(`${e2eOrigin}/`);
+      await page.locator('[aria-label="Refresh"]').waitFor({ state: 'attached' });
+      // In the task that shows the dashboard: its page's animations and opacity.
+      const shown = page.evaluate(
+        () =>
+          new Promise<{ pageAnimations: number; pageOpacity: string }>((resolve) => {
+            const observer = new MutationObserver(() => {
+              const title = document.getElementById('dashboard-title');
+              const host = title?.closest('[aria-hidden]');
+              if (title === null || host?.getAttribute('aria-hidden') !== 'false') return;
+              observer.disconnect();
+              const opacity = getComputedStyle(host).opacity;
+              resolve({
+                pageAnimations: host.getAnimations().length,
+                pageOpacity: opacity === '1' ? '1' : 'below 1',
+              });
+            });
+            observer.observe(document.body, { subtree: true, attributes: true });
+          }),
+      );
+      await mobileField(page).fill(demo.mobile_number);
+      await passwordField(page).fill(demo.password);
+      await loginButton(page).click();
+      expect(await shown).toEqual(expected);
+      await page.getByText('CURRENT BALANCES').waitFor();
+      if (reducedMotion !== 'reduce') return void (await context.close());
+
+      // Every frame of the bar from when it comes until it stands: none of it on its way.
+      const frames = page.evaluate(
+        () =>
+          new Promise<string[]>((resolve) => {
+            const moving: string[] = [];
+            const observer = new MutationObserver(() => {
+              const bar = document.querySelector('[data-testid="message-bar"]');
+              if (bar === null) return;
+              observer.disconnect();
+              const sample = (left: number) => {
+                const { opacity, transform } = getComputedStyle(bar);
+                const still = transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
+                if (opacity !== '0' && (opacity !== '1' || !still)) {
+                  moving.push(`${opacity} ${transform}`);
+                }
+                if (left === 0) resolve(moving);
+                else requestAnimationFrame(() => sample(left - 1));
+              };
+              requestAnimationFrame(() => sample(20));
+            });
+            observer.observe(document.body, { subtree: true, childList: true });
+          }),
+      );
+      await refreshButton(page).click();
+      expect(await frames).toEqual([]);
+      await context.close();
+    },
+  );
 });

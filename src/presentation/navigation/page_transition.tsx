@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
+import { useReducedMotion } from '../use_reduced_motion';
 import type { PageTransitionProps } from './page_transition.types';
 import { transitionMs, transitionRise } from './transition_timing';
 import type { Page } from './use_screen_stack';
@@ -10,17 +11,28 @@ export function PageTransition({ page, top, onEntered }: PageTransitionProps) {
   // The transition runs from the moment the replacement was asked for, so the new screen's
   // first render is part of it: the page starts where the curve stands by its first frame on
   // display. A page drawn ahead stands at the curve's start, unseen, until then.
-  const start = useMemo(() => startOf(page), [page]);
+  // With less motion asked for, a page comes in at once.
+  const reduced = useReducedMotion();
+  const start = useMemo(
+    () => (reduced && page.ahead !== true ? 1 : startOf(page)),
+    [page, reduced],
+  );
   const [progress] = useState(() => new Animated.Value(ease(start)));
   const [rise] = useState(() =>
     progress.interpolate({ inputRange: [0, 1], outputRange: [transitionRise, 0] }),
   );
+  // The page that is in: a change of the setting afterwards does not bring it in again.
+  const entered = useRef<Page | null>(null);
   useEffect(() => {
-    if (!page.enters || page.ahead === true) return;
+    if (!page.enters || page.ahead === true || entered.current === page) return;
+    const enter = () => {
+      entered.current = page;
+      onEntered(page);
+    };
     const from = ease(start);
     progress.setValue(from);
     if (start >= 1) {
-      onEntered(page);
+      enter();
       return;
     }
     // On the native driver the transition runs on the UI thread, beside the new screen's
@@ -32,7 +44,7 @@ export function PageTransition({ page, top, onEntered }: PageTransitionProps) {
       useNativeDriver: true,
     });
     animation.start(({ finished }) => {
-      if (finished) onEntered(page);
+      if (finished) enter();
     });
     return () => animation.stop();
   }, [page, start, progress, onEntered]);
