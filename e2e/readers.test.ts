@@ -252,3 +252,29 @@ describe('motion on request', () => {
     },
   );
 });
+
+describe('arrival', () => {
+  it("names the screen on display in the page's title, and says once on arrival that it is the owner's dashboard", async () => {
+    const { page, context } = await openLogin(browser(), phone);
+    await page.locator('[aria-label="Refresh"]').waitFor({ state: 'attached' });
+    // The dashboard drawn ahead leaves the title alone.
+    expect(await page.title()).toBe('Sign in – Kalimor Solvane');
+    await mobileField(page).fill(demo.mobile_number);
+    await passwordField(page).fill(demo.password);
+    await loginButton(page).click();
+    await page.getByText('CURRENT BALANCES').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    expect(await page.title()).toBe('Owner Dashboard – Kalimor Solvane');
+    // Where the reader lands, and what it hears there.
+    const heading = page.getByRole('heading', { level: 1 });
+    expect(await heading.evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(await heading.getAttribute('aria-label')).toBe('Kalimor Solvane, Owner Dashboard');
+    expect(await heading.textContent()).toBe('Kalimor Solvane');
+    // The figures' list is named for what it holds, not the app again.
+    const tree = await page.locator('body').ariaSnapshot();
+    expect(tree).toContain('region "Business snapshot"');
+    expect(tree.split('Owner Dashboard').length - 1).toBe(1);
+    expect(tree).not.toMatch(/region "Kalimor Solvane/);
+    await context.close();
+  });
+});

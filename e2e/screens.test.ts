@@ -355,8 +355,8 @@ describe('screen readers', () => {
       openLogin,
       ['Owner Mobile Number', 'Solvane Password', 'Show password', 'LOGIN'],
     ],
-    // Chromium makes the scrolling list a tab stop of its own: it bears the screen's name.
-    ['the dashboard', openDashboard, ['Refresh', 'Kalimor Solvane']],
+    // The scrolling list is a tab stop of its own: it bears the name of what it holds.
+    ['the dashboard', openDashboard, ['Refresh', 'Business snapshot']],
   ])('has only named tab stops on %s, their focus rings unclipped', async (_case, open, names) => {
     const { page, context } = await open();
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());

@@ -10,6 +10,9 @@ export function moveFocus(target: RefObject<View | null>): void {
 /** A disabled control keeps the screen reader's focus on Android and iOS: nothing to do. */
 export function returnFocus(_target: RefObject<View | null>): void {}
 
+/** The browser's alone: an app's screens have no title of their own. */
+export function titlePage(_title: string): void {}
+
 /** Says a text through the screen reader. */
 export function announce(text: string): void {
   AccessibilityInfo.announceForAccessibility(text);

@@ -26,6 +26,11 @@ export function returnFocus(target: RefObject<View | null>): void {
   if (active === null || active === document.body) moveFocus(target);
 }
 
+/** Gives the browser's page the title of the screen on display. */
+export function titlePage(title: string): void {
+  document.title = title;
+}
+
 /**
  * Nothing to do: react-native-web's announceForAccessibility does nothing, so in the browser
  * a text that must be spoken is drawn with the alert role, which screen readers read out.

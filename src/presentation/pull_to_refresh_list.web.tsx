@@ -23,7 +23,7 @@ export function PullToRefreshList({
   onRefresh,
   color,
   contentContainerStyle,
-  labelledBy,
+  label,
   children,
 }: PullToRefreshProps) {
   const scroll = useRef<ScrollView>(null);
@@ -83,11 +83,11 @@ export function PullToRefreshList({
     <View style={styles.frame}>
       {/* A tab stop, so that the keyboard can scroll it (Chromium makes a scrolling box with
           nothing focusable in it one of its own, other browsers do not); it is named after
-          the screen's heading. */}
+          what it holds. */}
       <ScrollView
         ref={scroll}
         role="region"
-        aria-labelledby={labelledBy}
+        aria-label={label}
         {...({ tabIndex: 0 } as object)}
         style={styles.list}
         contentContainerStyle={contentContainerStyle}

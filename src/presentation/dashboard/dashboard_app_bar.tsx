@@ -8,12 +8,13 @@ import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/Appbar
 
 import { argbToCss } from '../../theme';
 import { disabledWhileBusy } from '../accessibility';
+import { dashboardName } from '../app_title';
 import { Icon } from '../icons/icon';
 import { Tooltip } from '../tooltip';
 import { dashboardColors } from './dashboard_design';
 import type { TextLayout } from './layout';
 
-/** The id of the screen's heading, which also names the list in the browser. */
+/** The id of the screen's heading. */
 export const dashboardTitleId = 'dashboard-title';
 
 export interface DashboardAppBarProps {
@@ -85,6 +86,9 @@ export const DashboardAppBar = memo(function DashboardAppBar({
             role="heading"
             aria-level={1}
             nativeID={dashboardTitleId}
+            // Read as the reader arrives: the app's name, as the login screen's heading reads
+            // too, and which screen this is.
+            aria-label={`${title}, ${dashboardName}`}
             // Focusable from code only, so that moving the focus here does not add a tab stop
             // (a react-native-web prop that React Native's types do not list).
             {...({ tabIndex: -1 } as object)}

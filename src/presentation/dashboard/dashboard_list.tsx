@@ -4,9 +4,9 @@ import type { MD3Theme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SolvaneLoginResponse, SolvaneSnapshot } from '../../models/solvane_snapshot';
+import { figuresName } from '../app_title';
 import { PullToRefreshList } from '../pull_to_refresh_list';
 import { CompanyHeader, companyHeaderTexts } from './company_header';
-import { dashboardTitleId } from './dashboard_app_bar';
 import { reportSections } from './dashboard_design';
 import { maxListWidth, type TextLayout } from './layout';
 import { ReportGroup } from './report_group';
@@ -57,7 +57,7 @@ export const DashboardList = memo(function DashboardList({
           styles.list,
           { padding: layout.listPadding, paddingBottom: endRoom + barReserve },
         ]}
-        labelledBy={dashboardTitleId}
+        label={figuresName}
       >
         <CompanyHeader {...companyHeaderTexts(response, snapshot)} theme={theme} layout={layout} />
         {reportSections.map((section) => (

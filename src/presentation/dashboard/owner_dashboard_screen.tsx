@@ -5,9 +5,9 @@ import { Text, useTheme } from 'react-native-paper';
 import type { SolvaneLoginResponse } from '../../models/solvane_snapshot';
 import type { SignInService } from '../../services/solvane_service';
 import { argbToCss } from '../../theme';
-import { markBusy, moveFocus, returnFocus } from '../accessibility';
+import { markBusy, moveFocus, returnFocus, titlePage } from '../accessibility';
 import { Announcement } from '../announcement';
-import { appTitle } from '../app_title';
+import { appTitle, pageTitles } from '../app_title';
 import { refreshFailureMessage, refusedRefreshMessage } from '../failure_messages';
 import { useOnDisplay } from '../navigation/use_replace_screen';
 import { useInFlightGuard } from '../use_in_flight_guard';
@@ -60,7 +60,9 @@ export function OwnerDashboardScreen({
 
   // The screen has just replaced the login screen: the reader starts at its heading.
   useEffect(() => {
-    if (onDisplay) moveFocus(title);
+    if (!onDisplay) return;
+    titlePage(pageTitles.dashboard);
+    moveFocus(title);
   }, [onDisplay]);
   // Busy and unavailable while a refresh runs; should the focus have left it, it comes back.
   const wasRefreshing = useRef(false);

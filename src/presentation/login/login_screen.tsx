@@ -29,8 +29,10 @@ import {
   markBusy,
   readsErrorWithFocus,
   returnFocus,
+  titlePage,
 } from '../accessibility';
 import { Announcement } from '../announcement';
+import { pageTitles } from '../app_title';
 import { refusedSignInMessage, signInFailureMessage } from '../failure_messages';
 import type { AppRoutes } from '../navigation/app_routes';
 import { aheadResponse } from '../dashboard/ahead_response';
@@ -97,6 +99,8 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
     if (wasLoading.current && !isLoading && pressedLogin.current) returnFocus(loginButton);
     wasLoading.current = isLoading;
   }, [isLoading]);
+  // The first screen, on display from the start.
+  useEffect(() => titlePage(pageTitles.login), []);
   // Pressing the visibility button leaves the keyboard focus where it was.
   const visibilityArea = useRef<View>(null);
   useEffect(() => keepFocusOnPress(visibilityArea.current), []);
