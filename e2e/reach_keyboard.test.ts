@@ -89,22 +89,26 @@ describe.each(windows)('at $name', (window: Window) => {
   it.each([
     ['Enter in the password field', 'Solvane Password'],
     ['LOGIN', 'LOGIN'],
-  ])('after a failed sign-in from %s the focus is back there', async (_case, pressed) => {
+  ])('after a failed sign-in from %s the focus is back there', async (_case, name) => {
+    // A touch screen's keyboard is dismissed for the sign-in: the field loses the focus.
+    const pressed = window.touch && name === 'Solvane Password' ? 'page' : name;
     const { page, context } = await openLogin(browser(), window);
     allowFailedSignIn(page);
     await mobileField(page).fill(demo.mobile_number);
     await passwordField(page).fill('not-the-password');
     const release = await holdReplies(page);
-    if (pressed === 'LOGIN') await loginButton(page).focus();
+    if (name === 'LOGIN') await loginButton(page).focus();
     else await passwordField(page).focus();
     await page.keyboard.press('Enter');
     await page.locator('[role="progressbar"][aria-label="Signing in"]').waitFor();
-    // Enter in the field signs in without taking the focus from it.
-    if (pressed !== 'LOGIN') expect(await focused(page)).toBe('Solvane Password');
+    // Enter in the field signs in without taking the focus from it (but on a touch screen).
+    expect(await focused(page)).toBe(pressed);
     release();
     await page.getByText('Invalid mobile number or password.').waitFor();
     await loginButton(page).and(page.locator(':not([aria-disabled="true"])')).waitFor();
-    expect(await focusSettlesOn(page, pressed)).toBe(pressed);
+    expect(pressed === 'page' ? await focused(page) : await focusSettlesOn(page, pressed)).toBe(
+      pressed,
+    );
     await context.close();
   });
 

@@ -278,3 +278,24 @@ describe('arrival', () => {
     await context.close();
   });
 });
+
+describe('the on-screen keyboard', () => {
+  it.each([
+    ['a touch phone: the keyboard is dismissed', '390x844', 'BODY'],
+    ['a desktop: the focus stays for the keyboard', '1280x800', 'Solvane Password'],
+  ])('after a failed sign-in by Enter in the password field, on %s', async (_, name, expected) => {
+    const window = sizes.find((size) => size.name === name)!;
+    const { page, context } = await openLogin(browser(), window);
+    allowFailedSignIn(page);
+    await mobileField(page).fill(demo.mobile_number);
+    await passwordField(page).fill('not-the-password');
+    await passwordField(page).press('Enter');
+    await page.getByText('Invalid mobile number or password.', { exact: true }).waitFor();
+    expect(await focused(page)).toMatchObject({ name: expected });
+    // Where a keyboard comes up, it shrinks the page, whose bottom the bar keeps to.
+    expect(await page.locator('meta[name="viewport"]').getAttribute('content')).toContain(
+      'interactive-widget=resizes-content',
+    );
+    await context.close();
+  });
+});

@@ -72,10 +72,17 @@ export function keepFocusOnPress(area: View | null): () => void {
 }
 
 /**
- * Nothing to do: in the browser the focus stays in the field or on the button that signed
- * in, where a keyboard user is, rather than falling to the page.
+ * Drops the keyboard focus before a sign-in where the pointer is coarse (a phone's browser),
+ * which closes the on-screen keyboard, so that a refusal's message bar is not drawn under
+ * it. With a fine pointer the focus stays in the field or on the button that signed in,
+ * where a keyboard user is, rather than falling to the page.
  */
-export function dismissKeyboard(): void {}
+export function dismissKeyboard(): void {
+  if (!window.matchMedia('(pointer: coarse)').matches) return;
+  const active = document.activeElement;
+  // Only a text field brings the keyboard up; a pressed button keeps the focus.
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+}
 
 /** Puts the keyboard focus in the first field in error after a failed check. */
 export function focusInvalidField(field: RefObject<FocusableField | null>): void {
