@@ -1,8 +1,18 @@
 // Both screens as keyboard and screen-reader users meet them: the focus while busy, what is
 // announced and how often, the page's title, and motion on request.
-import type { Page } from 'playwright-core';
+import { join } from 'node:path';
 
-import { allowFailedSignIn, browserForFile, e2eOrigin } from './harness';
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { browserFontsEnv, findChromium } from '../scripts/chromium';
+
+import {
+  allowFailedSignIn,
+  browserForFile,
+  e2eOrigin,
+  projectOutput,
+  waitUntilOpaque,
+} from './harness';
 import {
   demo,
   holdReplies,
@@ -296,6 +306,71 @@ describe('the on-screen keyboard', () => {
     expect(await page.locator('meta[name="viewport"]').getAttribute('content')).toContain(
       'interactive-widget=resizes-content',
     );
+    await context.close();
+  });
+});
+
+describe('classic scrollbars', () => {
+  // Playwright hides the scrollbars of headless Chromium; this one draws them.
+  let drawing: Browser | undefined;
+  const classic = () => drawing!;
+  beforeAll(async () => {
+    const [found, fonts] = await Promise.all([findChromium(), browserFontsEnv()]);
+    drawing = await chromium.launch({
+      executablePath: found.executablePath,
+      env: { ...process.env, ...fonts },
+      ignoreDefaultArgs: ['--hide-scrollbars'],
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+  }, 60_000);
+  afterAll(() => drawing?.close());
+
+  it.each([
+    ['320x568', 320],
+    ['390x844', 390],
+    ['1280x800', 1280],
+  ])('take no room from the dashboard column at %s', async (_, width) => {
+    const window = { ...sizes.find((size) => size.name === _)!, touch: false };
+    // A desktop browser's classic scrollbar, 12 px wide, as Firefox draws it: the page is
+    // given the style for it with its CSP set aside.
+    const context = await classic().newContext({
+      viewport: window.options.viewport,
+      deviceScaleFactor: 1,
+      locale: 'en-US',
+      bypassCSP: true,
+    });
+    const page = await context.newPage();
+    await page.goto(`${e2eOrigin}/`);
+    await page.addStyleTag({
+      content: '::-webkit-scrollbar { width: 12px } ::-webkit-scrollbar-thumb { background: #999 }',
+    });
+    await mobileField(page).fill(demo.mobile_number);
+    await passwordField(page).fill(demo.password);
+    await loginButton(page).click();
+    await page.getByText('CURRENT BALANCES').waitFor();
+    await waitUntilOpaque(page, 'CURRENT BALANCES');
+    const measured = await page
+      .getByRole('region', { name: 'Business snapshot' })
+      .evaluate((list) => {
+        const cards = Array.from(list.querySelectorAll('[role="list"]')).map((card) => {
+          const box = card.getBoundingClientRect();
+          return { x: Math.round(box.x), width: Math.round(box.width) };
+        });
+        return {
+          scrollbar: (list as HTMLElement).offsetWidth - (list as HTMLElement).clientWidth,
+          cards,
+        };
+      });
+    await page.screenshot({ path: join(projectOutput, `dashboard-scrollbar-${_}.png`) });
+    // The list scrolls at these heights, so the bar is drawn ...
+    expect(measured.scrollbar).toBe(12);
+    // ... and every card stands where it stands without one.
+    const column = Math.min(width, 640) - 32;
+    const start = Math.max(0, (width - 640) / 2) + 16;
+    expect(measured.cards).toEqual([
+      { x: start, width: column },
+      { x: start, width: column },
+    ]);
     await context.close();
   });
 });
