@@ -215,7 +215,91 @@ const rowWeights = (page: Page) =>
     }),
   );
 
+/** The middle of a text as drawn (its glyphs, not its box), across the window. */
+const inkCentre = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const box = range.getBoundingClientRect();
+    return box.x + box.width / 2;
+  });
+
+/** The middle of an element's box, across the window. */
+const boxCentre = async (locator: Locator) => {
+  const box = (await locator.boundingBox())!;
+  return box.x + box.width / 2;
+};
+
+/** Whether each text or element is centred on the middle of another, to a pixel. */
+async function centredOn(middle: Locator, ...centres: Promise<number>[]) {
+  const at = await boxCentre(middle);
+  return (await Promise.all(centres)).map((centre) => Math.abs(centre - at) <= 1);
+}
+
+/** The width of the spinner a button shows while its reply is held. */
+async function spinnerWhileBusy(page: Page, press: () => Promise<void>, name: string) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/owner/login', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await press();
+  // The drawn circle, inside the spinner's box (which may be stretched to its container).
+  const box = (await page
+    .getByRole('progressbar', { name })
+    .locator('xpath=./*[1]')
+    .boundingBox())!;
+  release();
+  await page.getByRole('progressbar', { name }).waitFor({ state: 'detached' });
+  await page.unroute('**/owner/login');
+  return Math.round(box.width);
+}
+
 const cases: [string, Screen, (page: Page) => Promise<unknown>, unknown][] = [
+  [
+    'the login title and subtitle are centred in the form',
+    'login',
+    (page) =>
+      centredOn(
+        page.getByRole('button', { name: 'LOGIN' }),
+        inkCentre(page.getByRole('heading', { name: 'Kalimor Solvane' })),
+        inkCentre(page.getByText('Sign in to see the latest business snapshot.')),
+      ),
+    [true, true],
+  ],
+  [
+    'LOGIN is a filled button, in the primary colour, without an outline',
+    'login',
+    async (page) => {
+      const button = await ancestor(page, 'LOGIN', painted);
+      const style = await button.evaluate((e) => getComputedStyle(e as Element));
+      return [hex(style.backgroundColor), style.borderTopWidth];
+    },
+    [primary, '0px'],
+  ],
+  [
+    'the footer, its icon and its hint, is centred in the column',
+    'dashboard',
+    (page) => {
+      const hint = page.getByText('Pull down to refresh', { exact: true });
+      return centredOn(
+        page.getByRole('list').first(),
+        inkCentre(hint),
+        boxCentre(hint.locator('xpath=../*[name()="svg"]')),
+      );
+    },
+    [true, true],
+  ],
+  [
+    'the report cards have their faint shadow',
+    'dashboard',
+    (page) =>
+      page
+        .getByRole('list')
+        .evaluateAll((lists) => lists.map((l) => getComputedStyle(l).boxShadow)),
+    ['rgba(15, 23, 42, 0.06) 0px 1px 3px 0px', 'rgba(15, 23, 42, 0.06) 0px 1px 3px 0px'],
+  ],
   [
     'the login content, fields and button alike, is 420 px wide at most',
     'login',
@@ -483,6 +567,28 @@ const cases: [string, Screen, (page: Page) => Promise<unknown>, unknown][] = [
       return barInsets(page, 'Invalid mobile number or password.');
     },
     [302, 302, 8],
+  ],
+  [
+    'the LOGIN spinner is small (20 px)',
+    'login',
+    (page) =>
+      spinnerWhileBusy(
+        page,
+        () => page.getByRole('button', { name: 'LOGIN' }).click(),
+        'Signing in',
+      ),
+    20,
+  ],
+  [
+    'the Refresh spinner is small (20 px)',
+    'dashboard',
+    (page) =>
+      spinnerWhileBusy(
+        page,
+        () => page.getByRole('button', { name: 'Refresh' }).click(),
+        'Refreshing',
+      ),
+    20,
   ],
 ];
 

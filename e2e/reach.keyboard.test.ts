@@ -87,38 +87,51 @@ describe.each(windows)('at $name', (window: Window) => {
   it.each([
     ['Enter in the password field', 'Solvane Password'],
     ['LOGIN', 'LOGIN'],
-  ])('after a failed sign-in from %s the focus is back there', async (_case, pressed) => {
+  ])('after a failed sign-in from %s the focus is back there', async (_case, name) => {
+    // A touch screen's keyboard is dismissed for the sign-in: the field loses the focus.
+    const pressed = window.touch && name === 'Solvane Password' ? 'page' : name;
     const { page, context } = await openLogin(browser(), window);
     allowFailedSignIn(page);
     await mobileField(page).fill(demo.mobile_number);
     await passwordField(page).fill('not-the-password');
     const release = await holdReplies(page);
-    if (pressed === 'LOGIN') await loginButton(page).focus();
+    if (name === 'LOGIN') await loginButton(page).focus();
     else await passwordField(page).focus();
     await page.keyboard.press('Enter');
     await page.locator('[role="progressbar"][aria-label="Signing in"]').waitFor();
-    // Enter in the field signs in without taking the focus from it.
-    if (pressed !== 'LOGIN') expect(await focused(page)).toBe('Solvane Password');
+    // Enter in the field signs in without taking the focus from it (but on a touch screen).
+    expect(await focused(page)).toBe(pressed);
     release();
     await page.getByText('Invalid mobile number or password.').waitFor();
     await loginButton(page).and(page.locator(':not([aria-disabled="true"])')).waitFor();
-    expect(await focusSettlesOn(page, pressed)).toBe(pressed);
+    expect(pressed === 'page' ? await focused(page) : await focusSettlesOn(page, pressed)).toBe(
+      pressed,
+    );
     await context.close();
   });
 
-  it('announces both errors together at each failed attempt, and the busy state and its end', async () => {
+  it('announces both errors at each failed attempt, and the busy state and its end', async () => {
     const { page, context } = await openLogin(browser(), window);
     allowFailedSignIn(page);
     const said = await recordAnnouncements(page);
-    const both = ['Enter your mobile number.', 'Enter your password.'];
+    const mobileError = 'Enter your mobile number.';
+    const passwordError = 'Enter your password.';
     for (let attempt = 1; attempt <= 2; attempt++) {
       await loginButton(page).click();
-      // Each attempt brings both error texts anew, as alerts.
+      // Each attempt brings both error texts anew: the focus moves into the mobile number
+      // field, which is read with its error, and the password's is an alert.
       await page.waitForFunction(
         (count) => (window as unknown as { said: string[] }).said.length === count,
-        2 * attempt,
+        attempt,
       );
-      expect(await page.getByRole('alert').allTextContents()).toEqual(both);
+      expect(await page.getByRole('alert').allTextContents()).toEqual([passwordError]);
+      expect(await focusSettlesOn(page, 'Owner Mobile Number')).toBe('Owner Mobile Number');
+      expect(
+        await mobileField(page).evaluate(
+          (field) =>
+            document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent,
+        ),
+      ).toBe(mobileError);
     }
     await mobileField(page).fill(demo.mobile_number);
     await passwordField(page).fill('not-the-password');
@@ -131,8 +144,13 @@ describe.each(windows)('at $name', (window: Window) => {
     await page.getByText('Invalid mobile number or password.').waitFor();
     expect(await region(page, 'status').textContent()).toBe('');
     expect(await loginButton(page).getAttribute('aria-busy')).toBe('false');
-    // The end is the bar's text, in the toolkit's polite live region.
-    expect(await said()).toEqual([...both, ...both, 'Signing in']);
+    // The end is the bar's text, in the polite status region the bar is drawn in.
+    expect(await said()).toEqual([
+      passwordError,
+      passwordError,
+      'Signing in',
+      'Invalid mobile number or password.',
+    ]);
     expect(
       await page
         .locator('[aria-live="polite"]')
@@ -236,7 +254,12 @@ describe.each(windows)('at $name', (window: Window) => {
     }
     // The pointer is still over the button, and the tooltip is gone.
     expect(await page.getByText('Refresh', { exact: true }).count()).toBe(0);
-    expect(await said()).toEqual(['Refreshing', 'Refreshing']);
+    expect(await said()).toEqual([
+      'Refreshing',
+      'Solvane updated.',
+      'Refreshing',
+      'Solvane updated.',
+    ]);
     await context.close();
   });
 });

@@ -93,9 +93,9 @@ export function overlap(a: Box, b: Box): number {
   return across > 0 && down > 0 ? down : 0;
 }
 
-/** The message bar showing: the toolkit's bar is the polite live region that holds the text. */
+/** The message bar showing this text. */
 export async function messageBar(page: Page, text: string): Promise<Box> {
-  const bar = page.locator('[aria-live="polite"]').filter({ hasText: text }).last();
+  const bar = page.getByTestId('message-bar').filter({ hasText: text });
   await bar.waitFor();
   // Its entrance scales it up from 90 %: the box is read once it has settled.
   await page.waitForFunction(

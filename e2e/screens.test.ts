@@ -257,7 +257,7 @@ describe.each(viewports)('at %s', (name, options) => {
 });
 
 describe('screen readers', () => {
-  it('marks empty fields invalid, ties their errors to them and announces both together', async () => {
+  it('marks empty fields invalid, ties their errors to them and announces each once', async () => {
     const { page, context } = await openLogin();
     await loginButton(page).click();
     for (const [field, error] of [
@@ -272,17 +272,18 @@ describe('screen readers', () => {
       );
       expect(described).toBe(error);
     }
-    expect(await page.getByRole('alert').allTextContents()).toEqual([
-      'Enter your mobile number.',
-      'Enter your password.',
-    ]);
-    // Corrected, the field is valid again at the next attempt.
+    // The focus moves into the mobile number field, read with its error: only the other is
+    // an alert.
+    expect(await page.getByRole('alert').allTextContents()).toEqual(['Enter your password.']);
+    // Corrected, the field is valid again at the next attempt, and the focus moves into the
+    // password field, read with its error.
     await page.getByLabel('Owner Mobile Number').fill('9');
     await loginButton(page).click();
     expect(
       await page.getByRole('textbox', { name: 'Owner Mobile Number' }).getAttribute('aria-invalid'),
     ).toBeNull();
-    expect(await page.getByRole('alert').allTextContents()).toEqual(['Enter your password.']);
+    await focusLandsOn(page, (e) => e.getAttribute('aria-label') === 'Solvane Password');
+    expect(await page.getByRole('alert').count()).toBe(0);
     await context.close();
   });
 
@@ -350,8 +351,8 @@ describe('screen readers', () => {
       openLogin,
       ['Owner Mobile Number', 'Solvane Password', 'Show password', 'LOGIN'],
     ],
-    // Chromium makes the scrolling list a tab stop of its own: it bears the screen's name.
-    ['the dashboard', openDashboard, ['Refresh', 'Kalimor Solvane']],
+    // The scrolling list is a tab stop of its own: it bears the name of what it holds.
+    ['the dashboard', openDashboard, ['Refresh', 'Business snapshot']],
   ])('has only named tab stops on %s, their focus rings unclipped', async (_case, open, names) => {
     const { page, context } = await open();
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());

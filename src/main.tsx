@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
+import { type ReactNode, useMemo } from 'react';
 import { I18nManager, Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider, useTheme } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStatusBar } from './presentation/components/app_status_bar';
@@ -9,6 +10,7 @@ import { paperIconSettings } from './presentation/icons/icon';
 import { LoginScreen } from './presentation/login/login_screen';
 import { appRoutes } from './presentation/navigation/app_routes';
 import { ScreenHost } from './presentation/navigation/screen_host';
+import { useReducedMotion } from './presentation/hooks/use_reduced_motion';
 import { lightTheme } from './theme';
 
 const home = <LoginScreen />;
@@ -27,14 +29,29 @@ export function KalimorSolvaneApp() {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={lightTheme} settings={paperIconSettings}>
-        <AppStatusBar />
-        <View style={styles.root}>
-          <ScreenHost home={home} routes={appRoutes} />
-        </View>
+        <MotionTheme>
+          <AppStatusBar />
+          <View style={styles.root}>
+            <ScreenHost home={home} routes={appRoutes} />
+          </View>
+        </MotionTheme>
         <AppSwitcherCover />
       </PaperProvider>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * While the system asks for less motion, the toolkit's own animations (the message bars'
+ * entrance and exit, the fields' labels) take no time: the theme's animation scale is the
+ * factor of every duration. The toolkit's provider follows the setting only when it is given
+ * no theme of the app's.
+ */
+function MotionTheme({ children }: { readonly children: ReactNode }) {
+  const theme = useTheme();
+  const reduced = useReducedMotion();
+  const still = useMemo(() => ({ ...theme, animation: { ...theme.animation, scale: 0 } }), [theme]);
+  return <ThemeProvider theme={reduced ? still : theme}>{children}</ThemeProvider>;
 }
 
 const styles = StyleSheet.create({

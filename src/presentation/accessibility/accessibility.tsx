@@ -12,6 +12,9 @@ export function moveFocus(target: RefObject<ViewInstance | null>): void {
 /** A disabled control keeps the screen reader's focus on Android and iOS: nothing to do. */
 export function returnFocus(_target: RefObject<ViewInstance | null>): void {}
 
+/** The browser's alone: an app's screens have no title of their own. */
+export function titlePage(_title: string): void {}
+
 /** Says a text through the screen reader. */
 export function announce(text: string): void {
   AccessibilityInfo.announceForAccessibility(text);
@@ -23,6 +26,11 @@ export function announce(text: string): void {
  */
 export function markBusy(control: ViewInstance | null, busy: boolean): void {
   control?.setNativeProps({ accessibilityState: { disabled: busy, busy } });
+}
+
+/** A busy control is disabled: Android and iOS leave the screen reader's focus on it. */
+export function disabledWhileBusy(busy: boolean): boolean {
+  return busy;
 }
 
 /** A press on a button leaves a text field's focus alone on Android and iOS. */
@@ -46,9 +54,15 @@ export function nameField(_id: string, _name: string): () => void {
   return () => {};
 }
 
+/** Android and iOS leave the focus where it was: every error is announced. */
+export function readsErrorWithFocus(_field: RefObject<FocusableField | null>): boolean {
+  return false;
+}
+
 /** What a text field's ref gives. */
 export interface FocusableField {
   focus(): void;
+  isFocused(): boolean;
 }
 
 /** The toolkit's drawn label needs nothing on Android and iOS: the field is read by its name. */

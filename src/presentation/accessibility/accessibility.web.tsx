@@ -6,12 +6,15 @@ import type { ViewInstance } from 'react-native';
  * focusable element inside it (the toolkit's buttons give a ref to their outer box).
  */
 export function moveFocus(target: RefObject<ViewInstance | null>): void {
-  const element = target.current as unknown as HTMLElement | null;
-  if (element === null) return;
-  const focusable = element.hasAttribute('tabindex')
+  focusableIn(target.current)?.focus();
+}
+
+function focusableIn(box: ViewInstance | null): HTMLElement | null {
+  const element = box as unknown as HTMLElement | null;
+  if (element === null) return null;
+  return element.hasAttribute('tabindex')
     ? element
     : element.querySelector<HTMLElement>('[tabindex]');
-  focusable?.focus();
 }
 
 /**
@@ -23,15 +26,37 @@ export function returnFocus(target: RefObject<ViewInstance | null>): void {
   if (active === null || active === document.body) moveFocus(target);
 }
 
+/** Gives the browser's page the title of the screen on display. */
+export function titlePage(title: string): void {
+  document.title = title;
+}
+
 /**
  * Nothing to do: react-native-web's announceForAccessibility does nothing, so in the browser
  * a text that must be spoken is drawn with the alert role, which screen readers read out.
  */
 export function announce(_text: string): void {}
 
-/** Marks a control busy or not, where the toolkit's button gives it no prop for it. */
+/**
+ * Marks a control busy and unavailable, or neither. The toolkit gives no prop for busy, and
+ * its way to unavailable is the disabled attribute (see `disabledWhileBusy`): both are set
+ * here, on the element itself.
+ */
 export function markBusy(control: ViewInstance | null, busy: boolean): void {
-  (control as unknown as HTMLElement | null)?.setAttribute('aria-busy', String(busy));
+  const element = focusableIn(control);
+  element?.setAttribute('aria-busy', String(busy));
+  if (busy) element?.setAttribute('aria-disabled', 'true');
+  else element?.removeAttribute('aria-disabled');
+}
+
+/**
+ * Whether a busy control is disabled through the toolkit: not in the browser, where the
+ * toolkit's disabled button is a button element with the disabled attribute, which takes the
+ * keyboard focus from it for the whole request. There it stays enabled, `markBusy` marks it
+ * busy and unavailable, and its screen's one-at-a-time guard ignores its presses.
+ */
+export function disabledWhileBusy(_busy: boolean): boolean {
+  return false;
 }
 
 /**
@@ -47,10 +72,17 @@ export function keepFocusOnPress(area: ViewInstance | null): () => void {
 }
 
 /**
- * Nothing to do: in the browser the focus stays in the field or on the button that signed
- * in, where a keyboard user is, rather than falling to the page.
+ * Drops the keyboard focus before a sign-in where the pointer is coarse (a phone's browser),
+ * which closes the on-screen keyboard, so that a refusal's message bar is not drawn under
+ * it. With a fine pointer the focus stays in the field or on the button that signed in,
+ * where a keyboard user is, rather than falling to the page.
  */
-export function dismissKeyboard(): void {}
+export function dismissKeyboard(): void {
+  if (!window.matchMedia('(pointer: coarse)').matches) return;
+  const active = document.activeElement;
+  // Only a text field brings the keyboard up; a pressed button keeps the focus.
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+}
 
 /** Puts the keyboard focus in the first field in error after a failed check. */
 export function focusInvalidField(field: RefObject<FocusableField | null>): void {
@@ -75,9 +107,19 @@ export function nameField(id: string, name: string): () => void {
   return () => observer.disconnect();
 }
 
+/**
+ * Whether a field that a failed check puts the focus in is read with its error description as
+ * the focus arrives: when the focus was elsewhere. Already in the field, it does not move, and
+ * nothing is read unless the error is announced.
+ */
+export function readsErrorWithFocus(field: RefObject<FocusableField | null>): boolean {
+  return field.current !== null && !field.current.isFocused();
+}
+
 /** What a text field's ref gives. */
 export interface FocusableField {
   focus(): void;
+  isFocused(): boolean;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { type ReactElement, useEffect } from 'react';
 
 import { announce } from './accessibility';
-import type { AnnouncementProps } from './announcement.types';
+import type { AnnouncementProps, MessageRegionProps } from './announcement.types';
 
 /** Says a state (a busy one) through the screen reader as it begins; draws nothing. */
 export function Announcement({ text }: AnnouncementProps): ReactElement | null {
@@ -10,3 +10,11 @@ export function Announcement({ text }: AnnouncementProps): ReactElement | null {
   }, [text]);
   return null;
 }
+
+/** The toolkit's message bar is read by its own live region on Android: nothing around it. */
+export function MessageRegion({ children }: MessageRegionProps): ReactElement {
+  return <>{children}</>;
+}
+
+/** The live region of the toolkit's bar itself. */
+export const messageBarLive: 'polite' | 'none' = 'polite';

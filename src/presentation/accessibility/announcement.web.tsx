@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AnnouncementProps } from './announcement.types';
+import type { AnnouncementProps, MessageRegionProps } from './announcement.types';
 
 /**
  * A state (a busy one) said politely by the screen reader while it lasts, in a live region
@@ -17,8 +17,27 @@ export function Announcement({ text }: AnnouncementProps): ReactElement | null {
   );
 }
 
+/**
+ * Where the message bar is drawn: a polite status region present from the start, which each
+ * bar comes into with its text, so that a screen reader reads it as a change of a region it
+ * knows. The toolkit's bar brings its own live region with its text, which some screen reader
+ * and browser pairs skip: that one is switched off (`messageBarLive`).
+ */
+export function MessageRegion({ children }: MessageRegionProps): ReactElement {
+  return (
+    <View role="status" aria-live="polite" pointerEvents="box-none" style={styles.bottom}>
+      {children}
+    </View>
+  );
+}
+
+/** The live region of the toolkit's bar itself: off, as `MessageRegion` announces it. */
+export const messageBarLive: 'polite' | 'none' = 'none';
+
 // Clipped to nothing rather than hidden: hidden text is not read.
 const styles = StyleSheet.create({
+  // Along the screen's bottom edge, where the toolkit places its bar.
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   unseen: {
     position: 'absolute',
     width: 1,

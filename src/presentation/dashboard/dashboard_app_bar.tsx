@@ -7,12 +7,14 @@ import AppbarContent from 'react-native-paper/lib/module/components/Appbar/Appba
 import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/AppbarHeader';
 
 import { argbToCss } from '../../theme';
+import { disabledWhileBusy } from '../accessibility/accessibility';
+import { dashboardName } from '../app_title';
 import { Icon } from '../icons/icon';
 import { Tooltip } from '../components/tooltip';
 import { dashboardColors } from './dashboard_design';
 import type { TextLayout } from './layout';
 
-/** The id of the screen's heading, which also names the list in the browser. */
+/** The id of the screen's heading. */
 export const dashboardTitleId = 'dashboard-title';
 
 export interface DashboardAppBarProps {
@@ -84,6 +86,9 @@ export const DashboardAppBar = memo(function DashboardAppBar({
             role="heading"
             aria-level={1}
             nativeID={dashboardTitleId}
+            // Read as the reader arrives: the app's name, as the login screen's heading reads
+            // too, and which screen this is.
+            aria-label={`${title}, ${dashboardName}`}
             // Focusable from code only, so that moving the focus here does not add a tab stop
             // (a react-native-web prop that React Native's types do not list).
             {...({ tabIndex: -1 } as object)}
@@ -103,9 +108,11 @@ export const DashboardAppBar = memo(function DashboardAppBar({
               ref={refreshRef as RefObject<never>}
               icon={refreshGlyph}
               accessibilityLabel="Refresh"
-              accessibilityState={{ disabled: isRefreshing, busy: isRefreshing }}
+              accessibilityState={{ disabled: disabledWhileBusy(isRefreshing), busy: isRefreshing }}
               aria-busy={isRefreshing}
-              disabled={isRefreshing}
+              disabled={disabledWhileBusy(isRefreshing)}
+              // No hover or ripple while busy, where it stays enabled to keep the focus.
+              rippleColor={isRefreshing ? 'transparent' : undefined}
               onPress={onRefresh}
               // 48 square, the least touch target Material asks for; the icon stays 24.
               style={styles.refreshButton}

@@ -4,9 +4,9 @@ import type { MD3Theme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SolvaneLoginResponse, SolvaneSnapshot } from '../../models/solvane_snapshot';
+import { figuresName } from '../app_title';
 import { PullToRefreshList } from './pull_to_refresh_list';
 import { CompanyHeader, companyHeaderTexts } from './company_header';
-import { dashboardTitleId } from './dashboard_app_bar';
 import { reportSections } from './dashboard_design';
 import { maxListWidth, type TextLayout } from './layout';
 import { ReportGroup } from './report_group';
@@ -38,7 +38,10 @@ export const DashboardList = memo(function DashboardList({
   layout,
   barReserve,
 }: DashboardListProps) {
-  // Where labels wrap, every row takes the height of the tallest row's content.
+  // Where labels wrap, every row takes the height of the tallest row's content. The rows
+  // report it in every layout: the browser build watches a view's size only if it was given
+  // onLayout when it mounted, and the window may narrow into wrapping later, or the screen be
+  // preloaded at one width and shown at another.
   const [contentHeights, setContentHeights] = useState<Readonly<Record<string, number>>>({});
   const onRowContentHeight = useCallback((label: string, height: number) => {
     setContentHeights((known) => (known[label] === height ? known : { ...known, [label]: height }));
@@ -54,7 +57,7 @@ export const DashboardList = memo(function DashboardList({
           styles.list,
           { padding: layout.listPadding, paddingBottom: endRoom + barReserve },
         ]}
-        labelledBy={dashboardTitleId}
+        label={figuresName}
       >
         <CompanyHeader {...companyHeaderTexts(response, snapshot)} theme={theme} layout={layout} />
         {reportSections.map((section) => (
@@ -67,7 +70,7 @@ export const DashboardList = memo(function DashboardList({
               theme={theme}
               layout={layout}
               rowHeight={rowHeight}
-              onRowContentHeight={layout.oneLine ? undefined : onRowContentHeight}
+              onRowContentHeight={onRowContentHeight}
             />
           </Fragment>
         ))}

@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewInstance, useWindowDimensions } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { SolvaneLoginResponse } from '../../models/solvane_snapshot';
 import type { SignInService } from '../../services/solvane_service';
 import { argbToCss } from '../../theme';
-import { moveFocus, returnFocus } from '../accessibility/accessibility';
+import { markBusy, moveFocus, returnFocus, titlePage } from '../accessibility/accessibility';
 import { Announcement } from '../accessibility/announcement';
-import { appTitle } from '../app_title';
+import { appTitle, pageTitles } from '../app_title';
 import { refreshFailureMessage, refusedRefreshMessage } from '../failure_messages';
 import { useIsFocused } from '../navigation/use_navigation';
 import { useInFlightGuard } from '../hooks/use_in_flight_guard';
@@ -60,14 +60,26 @@ export function OwnerDashboardScreen({
 
   // The screen has just replaced the login screen: the reader starts at its heading.
   useEffect(() => {
-    if (isFocused) moveFocus(title);
+    if (!isFocused) return;
+    titlePage(pageTitles.dashboard);
+    moveFocus(title);
   }, [isFocused]);
-  // The button is disabled while a refresh runs, which takes the focus from it: give it back.
+  // Busy and unavailable while a refresh runs; should the focus have left it, it comes back.
   const wasRefreshing = useRef(false);
   useEffect(() => {
+    markBusy(refreshButton.current, isRefreshing);
     if (wasRefreshing.current && !isRefreshing) returnFocus(refreshButton);
     wasRefreshing.current = isRefreshing;
   }, [isRefreshing]);
+
+  // What a refresh signs in with, read when it runs. A preloaded screen holds placeholder
+  // credentials until it is shown, and a press in its first frame on display reaches the
+  // handler the button was drawn with (react-native-web hands a pressable its new onPress in a
+  // passive effect, after that frame): set before the frame is painted, this is already right.
+  const signIn = useRef({ service, mobileNumber, password });
+  useLayoutEffect(() => {
+    signIn.current = { service, mobileNumber, password };
+  }, [service, mobileNumber, password]);
 
   const refresh = useCallback(async () => {
     if (refreshGuard.isInFlight()) return;
@@ -75,7 +87,8 @@ export function OwnerDashboardScreen({
     setIsRefreshing(true);
     try {
       try {
-        const reply = await service.login(mobileNumber, password);
+        const given = signIn.current;
+        const reply = await given.service.login(given.mobileNumber, given.password);
         if (!isMounted()) return;
         if (reply.success) {
           setResponse(reply);
@@ -91,7 +104,7 @@ export function OwnerDashboardScreen({
       refreshGuard.end();
       if (isMounted()) setIsRefreshing(false);
     }
-  }, [service, mobileNumber, password, showMessage, refreshGuard, isMounted]);
+  }, [showMessage, refreshGuard, isMounted]);
 
   const onPull = useCallback(async () => {
     if (refreshGuard.isInFlight()) return; // the indicator closes at once; the running refresh goes on

@@ -13,8 +13,8 @@ export interface PullToRefreshProps {
   /** The indicator's colour. */
   readonly color: string;
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
-  /** The id of the text that names the list (in the browser, where the list is a tab stop). */
-  readonly labelledBy: string;
+  /** The list's name (in the browser, where the list is a tab stop). */
+  readonly label: string;
   readonly children: ReactNode;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -23,13 +23,17 @@ export function PullToRefreshList({
   onRefresh,
   color,
   contentContainerStyle,
-  labelledBy,
+  label,
   children,
 }: PullToRefreshProps) {
   const scroll = useRef<ScrollViewInstance>(null);
   const [pull, setPull] = useState(0);
+  // The width a classic scrollbar takes from the list (0 where scrollbars overlay).
+  const [gutter, setGutter] = useState(0);
+  // Set before the frame is painted, so that a pull in the first frame on display already
+  // runs the handler that frame was drawn with.
   const refresh = useRef(onRefresh);
-  useEffect(() => {
+  useLayoutEffect(() => {
     refresh.current = onRefresh;
   });
 
@@ -64,11 +68,14 @@ export function PullToRefreshList({
         refresh.current();
       }
     };
+    const sizes = new ResizeObserver(() => setGutter(node.offsetWidth - node.clientWidth));
+    sizes.observe(node);
     node.addEventListener('touchstart', start, { passive: true });
     node.addEventListener('touchmove', move, { passive: false });
     node.addEventListener('touchend', end);
     node.addEventListener('touchcancel', end);
     return () => {
+      sizes.disconnect();
       node.removeEventListener('touchstart', start);
       node.removeEventListener('touchmove', move);
       node.removeEventListener('touchend', end);
@@ -81,14 +88,19 @@ export function PullToRefreshList({
     <View style={styles.frame}>
       {/* A tab stop, so that the keyboard can scroll it (Chromium makes a scrolling box with
           nothing focusable in it one of its own, other browsers do not); it is named after
-          the screen's heading. */}
+          what it holds. */}
       <ScrollView
         ref={scroll}
         role="region"
-        aria-labelledby={labelledBy}
+        aria-label={label}
         {...({ tabIndex: 0 } as object)}
         style={styles.list}
-        contentContainerStyle={contentContainerStyle}
+        contentContainerStyle={[
+          contentContainerStyle,
+          // The content keeps the width and place it has without a scrollbar, the bar drawn
+          // over the list's margin: widened by the bar, centred as if it were not there.
+          gutter > 0 && ({ width: `calc(100% + ${gutter}px)`, left: gutter / 2 } as object),
+        ]}
       >
         {children}
       </ScrollView>

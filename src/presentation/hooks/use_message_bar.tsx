@@ -2,6 +2,8 @@ import { useCallback, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MessageRegion, messageBarLive } from '../accessibility/announcement';
+
 interface Message {
   readonly id: number;
   readonly text: string;
@@ -48,20 +50,25 @@ export function useMessageBar(options: MessageBarOptions = {}) {
     alignSelf: 'center',
   } as const;
 
-  const bar =
-    message === null ? null : (
-      <Snackbar
-        // A new key is a new bar: the one showing goes at once, without its exit.
-        key={message.id}
-        visible
-        onDismiss={dismiss}
-        duration={options.durationMs}
-        wrapperStyle={wrapper}
-        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
-      >
-        {message.text}
-      </Snackbar>
-    );
+  const bar = (
+    <MessageRegion>
+      {message === null ? null : (
+        <Snackbar
+          // A new key is a new bar: the one showing goes at once, without its exit.
+          key={message.id}
+          visible
+          onDismiss={dismiss}
+          duration={options.durationMs}
+          wrapperStyle={wrapper}
+          onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+          accessibilityLiveRegion={messageBarLive}
+          testID="message-bar"
+        >
+          {message.text}
+        </Snackbar>
+      )}
+    </MessageRegion>
+  );
   const reserve = message === null || barHeight === 0 ? 0 : barHeight + 2 * barMargin + bottom;
   return { bar, show, reserve };
 }

@@ -6,15 +6,18 @@ export interface FieldErrorProps {
   /** The field's error text, whose room is kept while it does not show. */
   readonly room: string;
   readonly id: string;
+  /** Said as it comes; not when the field it describes is read with it as the focus arrives. */
+  readonly alert: boolean;
 }
 
 /**
  * The error text under a field. Its room is kept before it shows, so nothing of the centred
  * form moves when errors appear. Hidden, screen readers skip it too. Shown, it is an alert,
  * which a browser's screen reader reads when it mounts. The screen mounts new error texts at
- * each attempt, so both are read at every failed attempt.
+ * each attempt, so both are read at every failed attempt. The one exception is a field that
+ * takes the focus with its error: the field reads it once already, so it is no alert then.
  */
-export function FieldError({ text, room, id }: FieldErrorProps) {
+export function FieldError({ text, room, id, alert }: FieldErrorProps) {
   const shown = text !== null;
   return (
     <HelperText
@@ -22,7 +25,7 @@ export function FieldError({ text, room, id }: FieldErrorProps) {
       visible={shown}
       nativeID={shown ? id : undefined}
       aria-hidden={!shown}
-      role={shown ? 'alert' : undefined}
+      role={shown && alert ? 'alert' : undefined}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
       {text ?? room}

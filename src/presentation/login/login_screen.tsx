@@ -1,4 +1,13 @@
-import { type RefObject, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -15,13 +24,17 @@ import { isBlank, trimText } from '../../platform/text';
 import { createSolvaneService, type SignInService } from '../../services/solvane_service';
 import {
   announce,
+  disabledWhileBusy,
   dismissKeyboard,
   focusInvalidField,
   keepFocusOnPress,
   markBusy,
+  readsErrorWithFocus,
   returnFocus,
+  titlePage,
 } from '../accessibility/accessibility';
 import { Announcement } from '../accessibility/announcement';
+import { pageTitles } from '../app_title';
 import { refusedSignInMessage, signInFailureMessage } from '../failure_messages';
 import type { AppRoutes } from '../navigation/app_routes';
 import { useNavigation } from '../navigation/use_navigation';
@@ -62,6 +75,7 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   const isMounted = useIsMounted();
   const mobileField = useRef<TextInputInstance>(null);
   const passwordField = useRef<TextInputInstance>(null);
+  const fieldRefs = useMemo(() => ({ mobile: mobileField, password: passwordField }), []);
   const { width, fontScale } = useWindowDimensions();
   // The margins tighten on the narrowest windows, as the dashboard's do.
   const margin = width >= 280 ? 24 : 8;
@@ -70,17 +84,24 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   const { bar, show: showMessage, reserve } = useMessageBar({ columnWidth: column });
   const scrollView = useRef<ScrollViewInstance>(null);
   const clearance = useBarClearance(scrollView, reserve, margin);
-  // Counts the attempts, so that errors shown again are announced again.
-  const [attempt, setAttempt] = useState(0);
+  // The last failed check: counted, so that errors shown again are announced again; the field
+  // it puts the focus in, once its error is drawn, so that the field is read with it; and
+  // whether that error is read so, and not as an alert as well.
+  const [check, setCheck] = useState<Check>({ attempt: 0, focus: null, readWithFocus: false });
+  useLayoutEffect(() => {
+    if (check.focus !== null) focusInvalidField(fieldRefs[check.focus]);
+  }, [check, fieldRefs]);
   const loginButton = useRef<ViewInstance>(null);
   useEffect(() => markBusy(loginButton.current, isLoading), [isLoading]);
-  // LOGIN is disabled while busy, which takes the focus from it: give it back after.
+  // Should the focus have left LOGIN while busy, give it back after.
   const pressedLogin = useRef(false);
   const wasLoading = useRef(false);
   useEffect(() => {
     if (wasLoading.current && !isLoading && pressedLogin.current) returnFocus(loginButton);
     wasLoading.current = isLoading;
   }, [isLoading]);
+  // The first screen, on display from the start.
+  useEffect(() => titlePage(pageTitles.login), []);
   // Pressing the visibility button leaves the keyboard focus where it was.
   const visibilityArea = useRef<ViewInstance>(null);
   useEffect(() => keepFocusOnPress(visibilityArea.current), []);
@@ -115,12 +136,16 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
     const passwordInvalid = password.length === 0;
     setMobileError(mobileInvalid ? mobileErrorText : null);
     setPasswordError(passwordInvalid ? passwordErrorText : null);
-    setAttempt((count) => count + 1);
-    // Both errors at once, in one announcement (in the browser each error text is an alert).
+    const focus = mobileInvalid ? 'mobile' : passwordInvalid ? 'password' : null;
+    setCheck((last) => ({
+      attempt: last.attempt + 1,
+      focus,
+      readWithFocus: focus !== null && readsErrorWithFocus(fieldRefs[focus]),
+    }));
+    // Both errors at once, in one announcement (in the browser each error text is an alert,
+    // but that of the field the focus moves to, which is read with the field).
     const errors = [mobileInvalid && mobileErrorText, passwordInvalid && passwordErrorText];
     if (mobileInvalid || passwordInvalid) announce(errors.filter(Boolean).join(' '));
-    if (mobileInvalid) focusInvalidField(mobileField);
-    else if (passwordInvalid) focusInvalidField(passwordField);
     if (mobileInvalid || passwordInvalid) return;
 
     dismissKeyboard();
@@ -159,7 +184,7 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
         if (isMounted()) setIsLoading(false);
       }
     }
-  }, [mobile, password, service, showMessage, navigation, signInGuard, isMounted]);
+  }, [mobile, password, service, showMessage, navigation, signInGuard, isMounted, fieldRefs]);
 
   const focusPassword = useCallback(() => passwordField.current?.focus(), []);
   const submitPassword = useCallback(() => {
@@ -203,7 +228,8 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
                 labelAbove={labelAbove}
               />
               <FieldError
-                key={`m${attempt}`}
+                key={`m${check.attempt}`}
+                alert={!(check.readWithFocus && check.focus === 'mobile')}
                 text={mobileError}
                 room={mobileErrorText}
                 id={mobileErrorId}
@@ -232,7 +258,8 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
                 />
               </View>
               <FieldError
-                key={`p${attempt}`}
+                key={`p${check.attempt}`}
+                alert={!(check.readWithFocus && check.focus === 'password')}
                 text={passwordError}
                 room={passwordErrorText}
                 id={passwordErrorId}
@@ -242,7 +269,10 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
             <Button
               mode="contained"
               onPress={pressLogin}
-              disabled={isLoading}
+              disabled={disabledWhileBusy(isLoading)}
+              // Drawn disabled while busy, where it stays enabled to keep the focus.
+              buttonColor={isLoading ? theme.colors.surfaceDisabled : undefined}
+              rippleColor={isLoading ? 'transparent' : undefined}
               accessibilityLabel="LOGIN"
               // The toolkit declares `touchableRef?: React.RefObject<View>`, the component's
               // type where its instance is meant: it cannot take a ref typed right.
@@ -268,6 +298,12 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
       {bar}
     </SafeAreaView>
   );
+}
+
+interface Check {
+  readonly attempt: number;
+  readonly focus: 'mobile' | 'password' | null;
+  readonly readWithFocus: boolean;
 }
 
 const mobileErrorText = 'Enter your mobile number.';

@@ -1,7 +1,7 @@
 // The native page transition: where each page starts, and the rest of the curve it hands to
 // the native driver, which runs it on the UI thread and so out of the test renderer's sight.
-import { render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Animated, StyleSheet, Text } from 'react-native';
 
 import { PageTransition } from './page_transition';
 import { transitionMs, transitionRise } from './transition_timing';
@@ -155,6 +155,31 @@ describe('PageTransition', () => {
     holdAnimations();
     render(<PageTransition page={page(false)} top={top} onTransitionEnd={jest.fn()} />);
     expect(drawn().view.props).toMatchObject(props);
+  });
+
+  it('shows a page at once while the system asks for less motion, and runs the transition again once it no longer does', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValueOnce(true);
+    const changes = jest.spyOn(AccessibilityInfo, 'addEventListener');
+    const held = holdAnimations();
+    const onTransitionEnd = jest.fn();
+    const view = render(
+      <PageTransition page={preloadedPage()} top={false} onTransitionEnd={onTransitionEnd} />,
+    );
+    await act(async () => {});
+    const shown = page(true);
+    view.rerender(<PageTransition page={shown} top onTransitionEnd={onTransitionEnd} />);
+    expect(drawn()).toMatchObject({ opacity: 1, rise: 0 });
+    expect(held).toHaveLength(0);
+    expect(onTransitionEnd).toHaveBeenCalledWith(shown);
+
+    const [event, changed] = changes.mock.calls[0]!;
+    expect(event).toBe('reduceMotionChanged');
+    act(() => (changed as unknown as (reduced: boolean) => void)(false));
+    view.rerender(
+      <PageTransition page={{ ...page(true), key: 2 }} top onTransitionEnd={onTransitionEnd} />,
+    );
+    expect(held).toHaveLength(1);
+    expect(drawn().opacity).toBeCloseTo(0, 9);
   });
 
   it('draws a preloaded page unseen and still, and runs its transition from when it is shown', () => {

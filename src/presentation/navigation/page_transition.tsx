@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
+import { useReducedMotion } from '../hooks/use_reduced_motion';
 import type { PageTransitionProps } from './page_transition.types';
 import { transitionMs, transitionRise } from './transition_timing';
 import type { Page } from './use_screen_stack';
@@ -10,17 +11,28 @@ export function PageTransition({ page, top, onTransitionEnd }: PageTransitionPro
   // The transition runs from the moment `replace` was called, so the new screen's first
   // render is part of it. The page starts where the curve stands by its first frame. A
   // preloaded page stands at the curve's start, unseen, until it is shown.
-  const start = useMemo(() => startOf(page), [page]);
+  // With less motion asked for, a page transitions in at once.
+  const reduced = useReducedMotion();
+  const start = useMemo(
+    () => (reduced && page.preloaded !== true ? 1 : startOf(page)),
+    [page, reduced],
+  );
   const [progress] = useState(() => new Animated.Value(ease(start)));
   const [rise] = useState(() =>
     progress.interpolate({ inputRange: [0, 1], outputRange: [transitionRise, 0] }),
   );
+  // The page that is in: a change of the setting afterwards does not bring it in again.
+  const entered = useRef<Page | null>(null);
   useEffect(() => {
-    if (!page.animated || page.preloaded === true) return;
+    if (!page.animated || page.preloaded === true || entered.current === page) return;
+    const enter = () => {
+      entered.current = page;
+      onTransitionEnd(page);
+    };
     const from = ease(start);
     progress.setValue(from);
     if (start >= 1) {
-      onTransitionEnd(page);
+      enter();
       return;
     }
     // On the native driver the transition runs on the UI thread, beside the new screen's
@@ -32,7 +44,7 @@ export function PageTransition({ page, top, onTransitionEnd }: PageTransitionPro
       useNativeDriver: true,
     });
     animation.start(({ finished }) => {
-      if (finished) onTransitionEnd(page);
+      if (finished) enter();
     });
     return () => animation.stop();
   }, [page, start, progress, onTransitionEnd]);

@@ -1,7 +1,9 @@
 import { useLayoutEffect, useRef } from 'react';
 
+import { useReducedMotion } from '../hooks/use_reduced_motion';
 import type { PageTransitionProps } from './page_transition.types';
 import { transitionMs, transitionRise } from './transition_timing';
+import type { Page } from './use_screen_stack';
 
 // The browser's own animation engine runs the transition (opacity and transform stay on the
 // compositor): no JavaScript per frame while the new screen renders its first frame.
@@ -15,9 +17,22 @@ const curve = 'cubic-bezier(0.33, 1, 0.68, 1)';
 /** One screen of the host, fading in and rising as it transitions in, by the browser. */
 export function PageTransition({ page, top, onTransitionEnd }: PageTransitionProps) {
   const element = useRef<HTMLDivElement>(null);
+  const reduced = useReducedMotion();
+  // The page that is in: a change of the setting afterwards does not bring it in again.
+  const entered = useRef<Page | null>(null);
   // Before the first paint, so the page never shows a frame ahead of its transition.
   useLayoutEffect(() => {
     if (!page.animated || page.preloaded === true || element.current === null) return;
+    if (entered.current === page) return;
+    const enter = () => {
+      entered.current = page;
+      onTransitionEnd(page);
+    };
+    // With less motion asked for, the page transitions in at once.
+    if (reduced) {
+      enter();
+      return;
+    }
     const animation = element.current.animate(keyframes, {
       duration: transitionMs,
       easing: curve,
@@ -30,11 +45,11 @@ export function PageTransition({ page, top, onTransitionEnd }: PageTransitionPro
     // the first frames.
     animation.startTime = page.startTime;
     animation.finished.then(
-      () => onTransitionEnd(page),
+      enter,
       () => {}, // cancelled: the page went first
     );
     return () => animation.cancel();
-  }, [page, onTransitionEnd]);
+  }, [page, onTransitionEnd, reduced]);
   return (
     // Only the top page takes touches and focus, and is read by assistive technology. A
     // preloaded page is laid out but not painted.
