@@ -109,17 +109,21 @@ async function pipelining(): Promise<void> {
   const before = residentMiB(child.pid!);
   const request = `GET /${file} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
   const sockets = Array.from({ length: 8 }, () => {
-    const socket = connect(Number(new URL(origin).port), '127.0.0.1', () => {
-      socket.pause();
-      let sent = 0;
-      const more = (): void => {
-        while (sent < 20_000) {
-          sent++;
-          if (!socket.write(request)) return void socket.once('drain', more);
-        }
-      };
-      more();
-    });
+    // From an address of their own: the stand-in refuses theirs for a while once it cuts one off.
+    const socket = connect(
+      { port: Number(new URL(origin).port), host: '127.0.0.1', localAddress: '127.0.0.3' },
+      () => {
+        socket.pause();
+        let sent = 0;
+        const more = (): void => {
+          while (sent < 20_000) {
+            sent++;
+            if (!socket.write(request)) return void socket.once('drain', more);
+          }
+        };
+        more();
+      },
+    );
     socket.on('error', () => {});
     return socket;
   });

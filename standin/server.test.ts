@@ -226,7 +226,8 @@ describe('the stand-in against clients that pipeline and never read', () => {
 
   it('cuts off a connection past its bound of requests, and answers others meanwhile', async () => {
     const closed = serverSideClosed();
-    const socket = connect(port(), '127.0.0.1');
+    // From an address of its own: the one it pipelined from is refused for a while after.
+    const socket = connect({ port: port(), host: '127.0.0.1', localAddress: '127.0.0.3' });
     socket.pause(); // reads nothing until the server has let it go
     socket.on('error', () => {});
     socket.write(page.repeat(defaultMaxRequestsPerConnection + 50));
@@ -352,6 +353,52 @@ describe('the stand-in against one client holding every connection it may', () =
       await bounded.close();
     }
   });
+
+  it('refuses a client that pipelines past its bound again and again, and lets another in', async () => {
+    const webRoot = mkdtempSync(join(tmpdir(), 'standin-web-'));
+    writeFileSync(join(webRoot, 'index.html'), '<!DOCTYPE html><title>x</title>');
+    const bounded = await startStandin({
+      accounts: demo,
+      webRoot,
+      maxConnectionsPerAddress: 4,
+      cutOffAddressMs: 600_000, // longer than the test
+    });
+    const port = Number(new URL(bounded.origin).port);
+    // Each read of such a connection costs the server parsing every request in it.
+    const cutOff = new Set<Socket>();
+    bounded.app.server.on('dropRequest', (_request, socket: Socket) => cutOff.add(socket));
+    const flood = 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'.repeat(4000);
+    let closes = 0;
+    let stopped = false;
+    const sockets = new Set<Socket>();
+    const hold = (): void => {
+      if (stopped) return;
+      const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.1' });
+      sockets.add(socket);
+      socket.on('error', () => {});
+      socket.on('connect', () => socket.write(flood));
+      socket.resume(); // so that its end is seen
+      socket.on('close', () => {
+        sockets.delete(socket);
+        closes++;
+        hold();
+      });
+    };
+    try {
+      for (let i = 0; i < 16; i++) hold();
+      const statuses: number[] = [];
+      // Bounded by the test's own time limit.
+      while (closes < 64 || statuses.length < 5)
+        statuses.push(await signInFrom(bounded.origin, '127.0.0.2'));
+      expect(statuses.every((status) => status === 401)).toBe(true);
+      // Those it held at once when the first was cut off; each later one closed as it came.
+      expect(cutOff.size).toBeLessThanOrEqual(4);
+    } finally {
+      stopped = true;
+      sockets.forEach((socket) => socket.destroy());
+      await bounded.close();
+    }
+  }, 60_000);
 
   it('closes a connection that sends no request within its bound', async () => {
     const bounded = await startStandin({

@@ -34,6 +34,11 @@ export interface StandinOptions {
   readonly maxConnectionsPerAddress?: number;
   /** How long a request's headers may take to arrive whole; the connection is closed then. */
   readonly headersTimeoutMs?: number;
+  /**
+   * How long a remote address is refused new connections after one of its connections was
+   * cut off for sending past its bound of requests.
+   */
+  readonly cutOffAddressMs?: number;
 }
 
 /**
@@ -55,6 +60,15 @@ export const defaultMaxConnectionsPerAddress = 16;
  * request's headers in one piece.
  */
 export const defaultHeadersTimeoutMs = 5_000;
+/**
+ * Node parses the whole of what it reads at once, so a connection cut off for pipelining
+ * past its bound has had every request of its first read (some 1,800 in 64 KB) parsed,
+ * answered 503 and aborted, for tens of milliseconds of the one thread; and new connections
+ * are accepted one per turn of the event loop, behind any such work. Its address gets no
+ * new connection for this long, so a client that reconnects and pipelines again pays for
+ * it and others do not. Nothing that reads its answers sends past the bound.
+ */
+export const defaultCutOffAddressMs = 5_000;
 
 /** A connection with nothing moving either way for this long is closed. */
 const idleConnectionMs = 60_000;
@@ -98,10 +112,9 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
       // Past the bound Node answers 503 to every further request, each one still parsed and
       // queued behind the unread answers; the connection is closed instead.
       server.maxRequestsPerSocket = maxRequestsPerSocket;
-      server.on('dropRequest', (_request, socket: Socket) => socket.destroy());
       server.maxConnections = maxConnections;
       server.setTimeout(idleConnectionMs);
-      boundPerAddress(server, maxPerAddress);
+      boundPerAddress(server, maxPerAddress, options.cutOffAddressMs ?? defaultCutOffAddressMs);
       return server;
     },
   }) as unknown as FastifyInstance;
@@ -131,14 +144,29 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
 }
 
 /**
- * Closes a connection as it arrives when its remote address holds `max` already. Counted on
- * the TCP connection, before any TLS handshake, so that a handshake never started holds no
- * slot past the bound either.
+ * Closes a connection as it arrives when its remote address holds `max` already, or had a
+ * connection cut off for pipelining past its bound of requests less than `cutOffMs` ago.
+ * Counted on the TCP connection, before any TLS handshake, so that a handshake never started
+ * holds no slot past the bound either.
  */
-function boundPerAddress(server: Server, max: number): void {
+function boundPerAddress(server: Server, max: number, cutOffMs: number): void {
   const open = new Map<string, number>();
+  const refusedUntil = new Map<string, number>();
+  server.on('dropRequest', (_request, socket: Socket) => {
+    // Called again for each further request of the same read.
+    if (socket.destroyed) return;
+    const now = performance.now();
+    for (const [address, until] of refusedUntil) if (until <= now) refusedUntil.delete(address);
+    refusedUntil.set(socket.remoteAddress ?? '', now + cutOffMs);
+    socket.destroy();
+  });
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
+    const until = refusedUntil.get(address);
+    if (until !== undefined && performance.now() < until) {
+      socket.destroy();
+      return;
+    }
     const count = open.get(address) ?? 0;
     if (count >= max) {
       socket.destroy();
