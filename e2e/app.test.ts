@@ -192,6 +192,59 @@ describe("the dashboard's code, a script of its own", () => {
   });
 });
 
+describe("LOGIN's spinner", () => {
+  // The sign-in's request held, and the page's animation frames counted from the press on.
+  async function busyLogin(options: BrowserContextOptions) {
+    const context = await browser().newContext({ ...phone, ...options });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const counted = window as unknown as { frames: number };
+      counted.frames = 0;
+      const request = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback) => {
+        counted.frames++;
+        return request(callback);
+      };
+    });
+    await page.route('**/owner/login', () => {});
+    await page.goto(`${origin}/`);
+    await fillSignIn(page);
+    await loginButton(page).click();
+    const spinner = page.getByRole('progressbar', { name: 'Signing in' });
+    await spinner.waitFor();
+    return { context, page, spinner };
+  }
+
+  it.each([
+    ['turns on the compositor, asking no script for frames', 'no-preference', 1],
+    ['stands still under reduced motion', 'reduce', 0],
+  ] as const)('is busy and named, and %s', async (_case, reducedMotion, turning) => {
+    const { context, page, spinner } = await busyLogin({ reducedMotion });
+    expect(await spinner.getAttribute('aria-busy')).toBe('true');
+    expect(await spinner.isVisible()).toBe(true);
+    const animations = () =>
+      spinner.evaluate((element) =>
+        element
+          .getAnimations()
+          .filter((animation) => animation.playState === 'running')
+          .map((animation) => Object.keys((animation.effect as KeyframeEffect).getKeyframes()[0]!)),
+      );
+    const running = await animations();
+    expect(running).toHaveLength(turning);
+    // A transform alone, which the compositor runs without the main thread.
+    for (const keys of running) expect(keys).toContain('transform');
+    // The field's label settles within its own short animation; after that the spinner
+    // is the only thing moving, and it asks for no frame of its own.
+    await page.waitForTimeout(1000);
+    const before = await page.evaluate(() => (window as unknown as { frames: number }).frames);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { frames: number }).frames)).toBe(
+      before,
+    );
+    await context.close();
+  });
+});
+
 describe('failures as the owner sees them', () => {
   it('shows both field errors when both are empty', async () => {
     const { page, context } = await openApp();

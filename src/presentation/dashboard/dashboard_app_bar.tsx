@@ -1,6 +1,6 @@
 import { createContext, memo, type RefObject, useContext } from 'react';
 import { Text as NativeText, StyleSheet, type View } from 'react-native';
-import { ActivityIndicator, type MD3Theme, useTheme } from 'react-native-paper';
+import { type MD3Theme, useTheme } from 'react-native-paper';
 // Each piece from its own module: the family's index would bring the back action too.
 import AppbarAction from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
 import AppbarContent from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
@@ -8,6 +8,7 @@ import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/Appbar
 
 import { argbToCss } from '../../theme';
 import { Icon } from '../icons/icon';
+import { BusyIndicator } from '../components/busy_indicator';
 import { Tooltip } from '../components/tooltip';
 import { dashboardColors } from './dashboard_design';
 import type { TextLayout } from './layout';
@@ -42,7 +43,7 @@ interface GlyphProps {
 function RefreshGlyph({ size, color }: GlyphProps) {
   const theme = useTheme();
   return useContext(RefreshingContext) ? (
-    <ActivityIndicator size={20} color={theme.colors.primary} accessibilityLabel="Refreshing" />
+    <BusyIndicator size={20} color={theme.colors.primary} accessibilityLabel="Refreshing" />
   ) : (
     <Icon name="refresh.rounded" size={size} color={color} />
   );

@@ -6,7 +6,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isBlank, trimText } from '../../platform/text';
@@ -20,6 +20,7 @@ import {
   returnFocus,
 } from '../accessibility/accessibility';
 import { Announcement } from '../accessibility/announcement';
+import { BusyIndicator } from '../components/busy_indicator';
 import { refusedSignInMessage, signInFailureMessage } from '../failure_messages';
 import { type AppRoutes, loadAppRoutes } from '../navigation/app_routes';
 import { useNavigation } from '../navigation/use_navigation';
@@ -260,7 +261,7 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
               contentStyle={styles.buttonContent}
             >
               {isLoading ? (
-                <ActivityIndicator
+                <BusyIndicator
                   size={20}
                   color={theme.colors.onSurfaceDisabled}
                   accessibilityLabel="Signing in"
