@@ -259,9 +259,24 @@ describe('the Android project', () => {
     ['allows no plain HTTP', 'android:usesCleartextTraffic', undefined],
     ['has no network security exceptions', 'android:networkSecurityConfig', undefined],
     ['offers US English alone', 'android:localeConfig', '@xml/locales_config'],
+    ['is laid out left to right alone, as its one language is', 'android:supportsRtl', 'false'],
   ])('application %s (%s)', async (_what, attribute, value) => {
     const manifest = await readXml(android('AndroidManifest.xml'));
     expect(manifest.manifest.application[0].$[attribute]).toBe(value);
+  });
+
+  it('shrinks and optimises the release build with R8', async () => {
+    const properties = await readFile(join(release.dir, 'android/gradle.properties'), 'utf8');
+    expect(properties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+    // The release build type takes its minifyEnabled from that property.
+    const gradle = await readFile(join(release.dir, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toMatch(
+      /^def enableMinifyInReleaseBuilds = \(findProperty\('android\.enableMinifyInReleaseBuilds'\)/m,
+    );
+    const releaseType = gradle.slice(gradle.indexOf('release {', gradle.indexOf('buildTypes {')));
+    expect(releaseType.slice(0, releaseType.indexOf('\n        }'))).toMatch(
+      /\n {12}minifyEnabled enableMinifyInReleaseBuilds\n/,
+    );
   });
 
   it('declares no activity but the portrait main one, and no service, receiver or provider', async () => {
@@ -344,6 +359,15 @@ describe('the iOS project', () => {
       'UIStatusBarStyle',
       'UIStatusBarStyleDarkContent',
     ],
+    // Apps built with the iOS 27 SDK can no longer set the status bar for the whole app: the
+    // root view controller gives its style. Expo's takes the one the app's StatusBar sets
+    // (dark), and the launch style above holds until then.
+    [
+      'leaves the status bar to the root view controller',
+      'UIViewControllerBasedStatusBarAppearance',
+      true,
+    ],
+    ['shows the status bar', 'UIStatusBarHidden', undefined],
     [
       'draws its root view in the theme background',
       'RCTRootViewBackgroundColor',
@@ -366,6 +390,29 @@ describe('the iOS project', () => {
     const info = await readPlist(ios('Info.plist'));
     expect(Object.keys(info).filter((key) => /UsageDescription$/.test(key))).toEqual([]);
     expect(await readPlist(ios('KalimorSolvane.entitlements'))).toEqual({});
+  });
+
+  it('runs in one window scene, which its scene delegate drives', async () => {
+    const info = await readPlist(ios('Info.plist'));
+    expect(info.UIApplicationSceneManifest).toEqual({
+      UIApplicationSupportsMultipleScenes: false,
+      UISceneConfigurations: {
+        UIWindowSceneSessionRoleApplication: [
+          {
+            UISceneConfigurationName: 'Default Configuration',
+            UISceneDelegateClassName: '$(PRODUCT_MODULE_NAME).SceneDelegate',
+          },
+        ],
+      },
+    });
+    const project = await readFile(
+      join(release.dir, 'ios/KalimorSolvane.xcodeproj/project.pbxproj'),
+      'utf8',
+    );
+    expect(project).toMatch(/SceneDelegate\.swift in Sources/);
+    expect(await readFile(ios('SceneDelegate.swift'), 'utf8')).toMatch(
+      /^class SceneDelegate: ExpoAppSceneDelegate \{/m,
+    );
   });
 
   it('allows plain HTTP to the local network only in a development build', async () => {

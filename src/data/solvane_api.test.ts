@@ -294,6 +294,17 @@ describe('transport failures and the time-out', () => {
 });
 
 describe('the log', () => {
+  // Jest keeps a hundred frames of a stack, whose length then turns on where the project lies
+  // and can pass the log's bound: with the engine's own ten, as in the app, a stack fits.
+  let stackTraceLimit: number;
+  beforeEach(() => {
+    stackTraceLimit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 10;
+  });
+  afterEach(() => {
+    Error.stackTraceLimit = stackTraceLimit;
+  });
+
   it('writes nothing for a call that succeeds', async () => {
     const { client } = fakeClient({ body: ok });
     await new SolvaneApi(client).login('1', password);

@@ -11,8 +11,9 @@ globalThis.requestIdleCallback = (callback) => {
   pending.set(id, callback);
   return id;
 };
+// React Native types the handle as nullable: cancelling nothing does nothing.
 globalThis.cancelIdleCallback = (id) => {
-  pending.delete(id);
+  if (typeof id === 'number') pending.delete(id);
 };
 
 beforeEach(() => pending.clear());

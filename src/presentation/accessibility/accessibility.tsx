@@ -1,14 +1,16 @@
 import type { RefObject } from 'react';
-import { AccessibilityInfo, findNodeHandle, Keyboard, type View } from 'react-native';
+import { AccessibilityInfo, findNodeHandle, Keyboard, type ViewInstance } from 'react-native';
 
 /** Moves the screen reader's focus to an element, as if the user had gone there. */
-export function moveFocus(target: RefObject<View | null>): void {
+export function moveFocus(target: RefObject<ViewInstance | null>): void {
+  // Only a number is a node: for an element with no native view React Native gives null
+  // or undefined (its types say undefined alone).
   const tag = target.current === null ? null : findNodeHandle(target.current);
-  if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+  if (typeof tag === 'number') AccessibilityInfo.setAccessibilityFocus(tag);
 }
 
 /** A disabled control keeps the screen reader's focus on Android and iOS: nothing to do. */
-export function returnFocus(_target: RefObject<View | null>): void {}
+export function returnFocus(_target: RefObject<ViewInstance | null>): void {}
 
 /** Says a text through the screen reader. */
 export function announce(text: string): void {
@@ -19,12 +21,12 @@ export function announce(text: string): void {
  * Marks a control busy or not for the screen reader, where the toolkit's button gives the
  * control no prop for it (it sets the control's accessibility state to disabled only).
  */
-export function markBusy(control: View | null, busy: boolean): void {
+export function markBusy(control: ViewInstance | null, busy: boolean): void {
   control?.setNativeProps({ accessibilityState: { disabled: busy, busy } });
 }
 
 /** A press on a button leaves a text field's focus alone on Android and iOS. */
-export function keepFocusOnPress(_area: View | null): () => void {
+export function keepFocusOnPress(_area: ViewInstance | null): () => void {
   return () => {};
 }
 

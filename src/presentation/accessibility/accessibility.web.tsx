@@ -1,11 +1,11 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /**
  * Moves the keyboard focus, and so the screen reader's, to an element, or to the first
  * focusable element inside it (the toolkit's buttons give a ref to their outer box).
  */
-export function moveFocus(target: RefObject<View | null>): void {
+export function moveFocus(target: RefObject<ViewInstance | null>): void {
   const element = target.current as unknown as HTMLElement | null;
   if (element === null) return;
   const focusable = element.hasAttribute('tabindex')
@@ -18,7 +18,7 @@ export function moveFocus(target: RefObject<View | null>): void {
  * Gives the focus back to a control that lost it by being disabled while busy, unless the
  * user has since put it elsewhere.
  */
-export function returnFocus(target: RefObject<View | null>): void {
+export function returnFocus(target: RefObject<ViewInstance | null>): void {
   const active = document.activeElement;
   if (active === null || active === document.body) moveFocus(target);
 }
@@ -30,7 +30,7 @@ export function returnFocus(target: RefObject<View | null>): void {
 export function announce(_text: string): void {}
 
 /** Marks a control busy or not, where the toolkit's button gives it no prop for it. */
-export function markBusy(control: View | null, busy: boolean): void {
+export function markBusy(control: ViewInstance | null, busy: boolean): void {
   (control as unknown as HTMLElement | null)?.setAttribute('aria-busy', String(busy));
 }
 
@@ -38,7 +38,7 @@ export function markBusy(control: View | null, busy: boolean): void {
  * Keeps the keyboard focus where it is when the user presses inside `area` with a mouse
  * or a finger: the browser would move it to the pressed button.
  */
-export function keepFocusOnPress(area: View | null): () => void {
+export function keepFocusOnPress(area: ViewInstance | null): () => void {
   const node = area as unknown as HTMLElement | null;
   if (node === null) return () => {};
   const keep = (event: MouseEvent) => event.preventDefault();

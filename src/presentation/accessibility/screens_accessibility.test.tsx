@@ -5,6 +5,7 @@ import { AccessibilityInfo, Dimensions } from 'react-native';
 import { LoginScreen } from '../login/login_screen';
 import { OwnerDashboardScreen } from '../dashboard/owner_dashboard_screen';
 import { reply } from '../../test_support/fixtures';
+import { giveNodeHandles } from '../../test_support/node_handles';
 import { type Element, inApp, pendingService } from '../../test_support/screens';
 
 const window390 = { width: 390, height: 844, scale: 2, fontScale: 1 };
@@ -44,10 +45,12 @@ describe('the dashboard for screen readers', () => {
   });
 
   it('moves the reader to the heading when the screen comes in', () => {
+    const handleOf = giveNodeHandles();
     const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
     showDashboard();
-    expect(focus).toHaveBeenCalled();
-    focus.mockRestore();
+    const heading = screen.getByRole('heading', { name: 'Kalimor Solvane' });
+    expect(focus).toHaveBeenCalledWith(handleOf(heading));
+    jest.restoreAllMocks();
   });
 
   it('marks Refresh busy with a named spinner in it while it runs, and shows its tooltip on a long press', async () => {

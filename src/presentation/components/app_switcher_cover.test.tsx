@@ -33,7 +33,7 @@ const cover = () => screen.queryByTestId('app-switcher-cover', { includeHiddenEl
 const mockedState = AppState.currentState;
 afterEach(() => {
   jest.restoreAllMocks();
-  (AppState as { currentState: AppStateStatus }).currentState = mockedState;
+  (AppState as { currentState: typeof mockedState }).currentState = mockedState;
 });
 
 describe(`the app switcher cover (${Platform.OS})`, () => {

@@ -1,9 +1,10 @@
 import { type ReactElement, useEffect, useState } from 'react';
-import { AppState, type AppStateStatus, Platform, StyleSheet, View } from 'react-native';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 // iOS takes the app switcher's snapshot, and keeps it on the device, as the app goes inactive.
-const coveredStates: readonly AppStateStatus[] = ['inactive', 'background'];
+// React Native 0.88 types the current state as any string, or none yet.
+const coveredStates: readonly (typeof AppState.currentState)[] = ['inactive', 'background'];
 
 /**
  * A plain cover in the theme's background over every screen while iOS has the app inactive, so

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 
 import { useReducedMotion } from '../hooks/use_reduced_motion';
 import { type BusyIndicatorProps, ringStyle } from './busy_indicator.types';
@@ -13,7 +13,7 @@ const turnTiming: KeyframeAnimationOptions = { duration: 1200, iterations: Infin
 /** Material's ring, turned by the browser; still when the device asks for reduced motion. */
 export function BusyIndicator(props: BusyIndicatorProps) {
   const reduced = useReducedMotion();
-  const ring = useRef<View>(null);
+  const ring = useRef<ViewInstance>(null);
   useEffect(() => {
     // In the browser the ref is the element itself.
     const element = ring.current as unknown as HTMLElement | null;

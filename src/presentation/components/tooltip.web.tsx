@@ -1,5 +1,5 @@
 import { cloneElement, type ReactElement, useEffect, useRef } from 'react';
-import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, StyleSheet, View, type ViewInstance } from 'react-native';
 import { Tooltip as PaperTooltip } from 'react-native-paper';
 
 import type { TooltipProps } from './tooltip.types';
@@ -36,7 +36,7 @@ function ClosingOnPress({ button, onHoverOut, ...handlers }: ClosingOnPressProps
  * for it.
  */
 export function Tooltip({ children, leaveTouchDelay = 0, ...props }: TooltipProps) {
-  const frame = useRef<View>(null);
+  const frame = useRef<ViewInstance>(null);
   useEffect(() => {
     const wrapper = (frame.current as unknown as HTMLElement | null)?.firstElementChild;
     wrapper?.setAttribute('tabindex', '-1');

@@ -1,5 +1,5 @@
 import { createContext, memo, type RefObject, useContext } from 'react';
-import { Text as NativeText, StyleSheet, type View } from 'react-native';
+import { Text as NativeText, StyleSheet, type ViewInstance } from 'react-native';
 import { type MD3Theme, useTheme } from 'react-native-paper';
 // Each piece from its own module: the family's index would bring the back action too.
 import AppbarAction from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
@@ -19,12 +19,12 @@ export const dashboardTitleId = 'dashboard-title';
 export interface DashboardAppBarProps {
   readonly title: string;
   /** The heading, where the reader's focus lands when the screen is focused. */
-  readonly titleRef: RefObject<View | null>;
+  readonly titleRef: RefObject<ViewInstance | null>;
   /** Whether the bar has its refresh button: not when there is nothing to refresh. */
   readonly canRefresh: boolean;
   readonly isRefreshing: boolean;
   readonly onRefresh: () => void;
-  readonly refreshRef: RefObject<View | null>;
+  readonly refreshRef: RefObject<ViewInstance | null>;
   readonly theme: MD3Theme;
   readonly layout: TextLayout;
 }
@@ -81,7 +81,7 @@ export const DashboardAppBar = memo(function DashboardAppBar({
         title={
           // React Native's own Text: the toolkit's gives no ref that can take the focus.
           <NativeText
-            ref={titleRef as RefObject<never>}
+            ref={titleRef}
             role="heading"
             aria-level={1}
             nativeID={dashboardTitleId}
@@ -99,7 +99,9 @@ export const DashboardAppBar = memo(function DashboardAppBar({
         <RefreshingContext.Provider value={isRefreshing}>
           <Tooltip title="Refresh">
             <AppbarAction
-              ref={refreshRef}
+              // The toolkit declares `ref?: React.RefObject<View>`, the component's type where
+              // its instance is meant: it cannot take a ref typed right.
+              ref={refreshRef as RefObject<never>}
               icon={refreshGlyph}
               accessibilityLabel="Refresh"
               accessibilityState={{ disabled: isRefreshing, busy: isRefreshing }}

@@ -6,6 +6,7 @@ import { AccessibilityInfo } from 'react-native';
 import type { SolvaneLoginResponse } from '../../models/solvane_snapshot';
 import { reply } from '../../test_support/fixtures';
 import { groups } from '../../test_support/dashboard_screen';
+import { giveNodeHandles } from '../../test_support/node_handles';
 import { inProviders, pendingService } from '../../test_support/screens';
 import { preloadedResponse } from '../login/preloaded_response';
 import { NavigationContext, type NavigationState } from '../navigation/use_navigation';
@@ -30,11 +31,15 @@ function dashboard(focused: boolean, initialResponse: SolvaneLoginResponse) {
 
 describe('OwnerDashboardScreen preloaded', () => {
   it('moves the reader to its heading when it is focused, not before', () => {
+    const handleOf = giveNodeHandles();
     const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
     const view = render(dashboard(false, preloadedResponse));
     expect(focus).not.toHaveBeenCalled();
     view.rerender(dashboard(true, reply()));
     expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus).toHaveBeenCalledWith(
+      handleOf(screen.getByRole('heading', { name: 'Kalimor Solvane' })),
+    );
   });
 
   it('shows the reply it is given in place of the one it was mounted with, and keeps it', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, type ViewInstance, useWindowDimensions } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { SolvaneLoginResponse } from '../../models/solvane_snapshot';
@@ -36,8 +36,8 @@ export function OwnerDashboardScreen({
   const { width, fontScale } = useWindowDimensions();
   // One object while the window keeps its size, so that the memoised pieces keep theirs.
   const layout = useMemo(() => textLayout(width, fontScale), [width, fontScale]);
-  const title = useRef<View>(null);
-  const refreshButton = useRef<View>(null);
+  const title = useRef<ViewInstance>(null);
+  const refreshButton = useRef<ViewInstance>(null);
   const [response, setResponse] = useState(initialResponse);
   // Preloaded before the sign-in's reply, the screen then gets that reply in place of the one
   // it was mounted with. It holds the new one from then on.

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 import { BusyIndicator } from '../components/busy_indicator';
 import { Icon } from '../icons/icon';
@@ -26,7 +26,7 @@ export function PullToRefreshList({
   labelledBy,
   children,
 }: PullToRefreshProps) {
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const [pull, setPull] = useState(0);
   const refresh = useRef(onRefresh);
   useEffect(() => {

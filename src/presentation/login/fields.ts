@@ -1,9 +1,9 @@
 // What the login screen's two fields share.
 import type { RefObject } from 'react';
-import type { TextInput as NativeTextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 export interface FieldProps {
-  readonly inputRef: RefObject<NativeTextInput | null>;
+  readonly inputRef: RefObject<TextInputInstance | null>;
   readonly value: string;
   readonly onChangeText: (text: string) => void;
   readonly onSubmitEditing: () => void;

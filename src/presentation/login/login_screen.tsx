@@ -2,9 +2,11 @@ import { type RefObject, startTransition, useCallback, useEffect, useRef, useSta
 import {
   ScrollView,
   StyleSheet,
-  type TextInput as NativeTextInput,
+  type ScrollViewInstance,
+  type TextInputInstance,
   useWindowDimensions,
   View,
+  type ViewInstance,
 } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -59,19 +61,19 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   const [secureTextEntry, setSecureTextEntry] = useState(true);
   const signInGuard = useInFlightGuard();
   const isMounted = useIsMounted();
-  const mobileField = useRef<NativeTextInput>(null);
-  const passwordField = useRef<NativeTextInput>(null);
+  const mobileField = useRef<TextInputInstance>(null);
+  const passwordField = useRef<TextInputInstance>(null);
   const { width, fontScale } = useWindowDimensions();
   // The margins tighten on the narrowest windows, as the dashboard's do.
   const margin = width >= 280 ? 24 : 8;
   const column = Math.min(maxWidth, width - 2 * margin);
   const labelAbove = labelStandsAbove(column, fontScale);
   const { bar, show: showMessage, reserve } = useMessageBar({ columnWidth: column });
-  const scrollView = useRef<ScrollView>(null);
+  const scrollView = useRef<ScrollViewInstance>(null);
   const clearance = useBarClearance(scrollView, reserve, margin);
   // Counts the attempts, so that errors shown again are announced again.
   const [attempt, setAttempt] = useState(0);
-  const loginButton = useRef<View>(null);
+  const loginButton = useRef<ViewInstance>(null);
   useEffect(() => markBusy(loginButton.current, isLoading), [isLoading]);
   // LOGIN is disabled while busy, which takes the focus from it: give it back after.
   const pressedLogin = useRef(false);
@@ -81,7 +83,7 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
     wasLoading.current = isLoading;
   }, [isLoading]);
   // Pressing the visibility button leaves the keyboard focus where it was.
-  const visibilityArea = useRef<View>(null);
+  const visibilityArea = useRef<ViewInstance>(null);
   useEffect(() => keepFocusOnPress(visibilityArea.current), []);
 
   // Set once the dashboard is on its way in: nothing is preloaded after that.
@@ -256,7 +258,9 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
               onPress={pressLogin}
               disabled={isLoading}
               accessibilityLabel="LOGIN"
-              touchableRef={loginButton as RefObject<View>}
+              // The toolkit declares `touchableRef?: React.RefObject<View>`, the component's
+              // type where its instance is meant: it cannot take a ref typed right.
+              touchableRef={loginButton as RefObject<never>}
               style={styles.button}
               contentStyle={styles.buttonContent}
             >

@@ -1,5 +1,4 @@
-import { memo, type RefObject } from 'react';
-import type { TextInput as NativeTextInput } from 'react-native';
+import { memo } from 'react';
 import { TextInput } from 'react-native-paper';
 
 import {
@@ -28,7 +27,7 @@ export const MobileField = memo(function MobileField({
   useFieldNaming(mobileFieldId, 'username');
   return (
     <TextInput
-      ref={inputRef as RefObject<NativeTextInput>}
+      ref={inputRef}
       mode="outlined"
       label={labelAbove ? undefined : label}
       accessibilityLabel={label}

@@ -1,5 +1,5 @@
-import { memo, type RefObject } from 'react';
-import { Platform, type TextInput as NativeTextInput } from 'react-native';
+import { memo } from 'react';
+import { Platform } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import {
@@ -32,7 +32,7 @@ export const PasswordField = memo(function PasswordField({
   useFieldNaming(passwordFieldId, 'password');
   return (
     <TextInput
-      ref={inputRef as RefObject<NativeTextInput>}
+      ref={inputRef}
       mode="outlined"
       label={labelAbove ? undefined : label}
       accessibilityLabel={label}

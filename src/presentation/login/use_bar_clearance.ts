@@ -1,5 +1,5 @@
 import { type RefObject, useCallback, useEffect, useState } from 'react';
-import type { LayoutChangeEvent, ScrollView } from 'react-native';
+import type { LayoutChangeEvent, ScrollViewInstance } from 'react-native';
 
 /**
  * Keeps the centred form clear of the message bar, which lies over the bottom of the screen
@@ -9,7 +9,7 @@ import type { LayoutChangeEvent, ScrollView } from 'react-native';
  * scrolled to its end, where LOGIN is.
  */
 export function useBarClearance(
-  scroll: RefObject<ScrollView | null>,
+  scroll: RefObject<ScrollViewInstance | null>,
   reserve: number,
   padding: number,
 ) {

@@ -1,11 +1,11 @@
 import { memo, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { Tooltip } from '../components/tooltip';
 
 export interface VisibilityButtonProps {
-  readonly areaRef: RefObject<View | null>;
+  readonly areaRef: RefObject<ViewInstance | null>;
   /** Whether the password is hidden now. */
   readonly secureTextEntry: boolean;
   readonly onPress: () => void;

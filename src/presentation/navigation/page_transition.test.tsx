@@ -50,7 +50,7 @@ function holdAnimations() {
     };
     held.push(animation);
     return {
-      start: (callback?: Animated.EndCallback) => {
+      start: (callback?: Parameters<Animated.CompositeAnimation['start']>[0]) => {
         animation.end = (result) => callback?.(result);
       },
       stop: animation.stop,
