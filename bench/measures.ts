@@ -15,7 +15,14 @@ import {
   pressToFigure,
   signIn,
 } from './presses';
-import { addFloorStyles, type PressTimes, type ProbeWindow, startUpProbe } from './probes';
+import {
+  addFloorStyles,
+  idleAfterPress,
+  idleProbe,
+  type PressTimes,
+  type ProbeWindow,
+  startUpProbe,
+} from './probes';
 
 /** Milliseconds from navigation to the end of the first frame with an enabled LOGIN. */
 export async function startUp(
@@ -34,6 +41,51 @@ export async function startUp(
       { polling: 50, timeout: timeoutMs },
     );
     return (await ready.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Milliseconds from navigation to the first idle moment once LOGIN is enabled and what the
+ * screen draws ahead (matching `ahead`) is in the page.
+ */
+export async function startUpToIdle(
+  browser: Browser,
+  url: string,
+  ahead: string | null,
+  rate: number,
+): Promise<number> {
+  const { context, page } = await phonePage(browser, rate);
+  try {
+    await page.addInitScript(startUpProbe);
+    await page.addInitScript(idleProbe, ahead);
+    await page.goto(url, { waitUntil: 'commit' });
+    const idle = await page.waitForFunction(
+      () => (window as unknown as ProbeWindow).benchIdle,
+      undefined,
+      { polling: 50, timeout: 30_000 },
+    );
+    return (await idle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A sign-in pressed before the login screen's first idle moment: both fields filled at once
+ * (as a password manager does) and LOGIN pressed, its idle work held until the press.
+ */
+export async function tapBeforeIdle(
+  browser: Browser,
+  origin: string,
+  rate: number,
+): Promise<PressTimes> {
+  const { context, page } = await phonePage(browser, rate);
+  try {
+    await page.addInitScript(idleAfterPress);
+    await openFilled(page, origin);
+    return await pressToFigure(page, 'LOGIN', null);
   } finally {
     await context.close();
   }

@@ -27,13 +27,20 @@ import { defaultSolvaneOrigin } from '../src/data/service_origin';
 import { SolvaneApi } from '../src/data/solvane_api';
 import { createHttpClient } from '../src/platform/http_client';
 import { type Standin, startStandin } from '../standin/server';
-import { androidSize, bundle, checkBakedOrigin, checkLean } from './bundle_size';
+import { androidSize, checkBakedOrigin, checkLean, webSize } from './bundle_size';
 import { dashboardMarkup } from './dashboard_markup';
 import { refreshTimes } from './heap';
-import { heapAfterRefreshes, refreshes, startUp, tapToFigure } from './measures';
+import {
+  heapAfterRefreshes,
+  refreshes,
+  startUp,
+  startUpToIdle,
+  tapBeforeIdle,
+  tapToFigure,
+} from './measures';
 import { idleWaits, pageIdle, phonePage } from './page';
 import { runPairs } from './pairs';
-import { openFilled } from './presses';
+import { figureSelector, openFilled } from './presses';
 import { type GoalRow, kb, ms, printReport } from './report';
 import { signInCost } from './sign_in_cost';
 import { median, ratioOfMedians } from './stats';
@@ -91,37 +98,63 @@ async function startUpRows(browser: Browser, appOrigin: string, baseOrigin: stri
       goal: 1.1,
     });
   }
+  console.log(`Start-up to idle at 1× CPU, ${pairs} pairs ...`);
+  const kept = await runPairs(pairs, (inTurn) =>
+    inTurn(
+      () => startUpToIdle(browser, `${appOrigin}/`, figureSelector, 1),
+      () => startUpToIdle(browser, `${baseOrigin}/`, null, 1),
+    ),
+  );
+  const appIdle = kept.map((pair) => pair.measure);
+  const baseIdle = kept.map((pair) => pair.floor);
+  rows.push({
+    measure: 'Start-up to idle (LOGIN enabled, the dashboard drawn ahead), 1× CPU',
+    app: ms(median(appIdle)),
+    floor: ms(median(baseIdle)),
+    estimate: ratioOfMedians(appIdle, baseIdle),
+    goal: 1.25,
+  });
   return rows;
 }
 
+// Where each app's images come from, for the one density a phone is sent.
+const paperRoot = join(projectRoot, 'node_modules', 'react-native-paper');
+const appImages = [join(projectRoot, 'src'), paperRoot];
+const baselineImages = [baselineDir, paperRoot];
+
 /** The bundles' weights, app against baseline. */
 function sizeRows() {
-  const appWeb = bundle(join(out, 'app-web'), '.js');
-  const baseWeb = bundle(join(out, 'baseline-web'), '.js');
-  const appAndroid = androidSize(join(out, 'app-android'));
-  const baseAndroid = androidSize(join(out, 'baseline-android'));
+  const appWeb = webSize(join(out, 'app-web'));
+  const baseWeb = webSize(join(out, 'baseline-web'));
+  const appAndroid = androidSize(join(out, 'app-android'), appImages);
+  const baseAndroid = androidSize(join(out, 'baseline-android'), baselineImages);
   const rows: GoalRow[] = [
     {
-      measure: 'Web bundle, gzip',
-      app: kb(appWeb.gzip),
-      floor: kb(baseWeb.gzip),
-      estimate: { ratio: appWeb.gzip / baseWeb.gzip },
+      measure: 'Web, what the first screen loads (page + its scripts), gzip',
+      app: kb(appWeb.first.gzip),
+      floor: kb(baseWeb.first.gzip),
+      estimate: { ratio: appWeb.first.gzip / baseWeb.first.gzip },
       goal: 1.1,
     },
     {
-      measure: 'Android bundle, bytecode + assets',
+      measure: "Android, bytecode + one xxhdpi phone's assets",
       app: kb(appAndroid.total),
       floor: kb(baseAndroid.total),
       estimate: { ratio: appAndroid.total / baseAndroid.total },
       goal: 1.05,
     },
   ];
+  const ratio = (a: number, b: number) => (b === 0 ? '-' : (a / b).toFixed(2));
   const notes = [
-    `\nWeb bundle raw: app ${kb(appWeb.raw)}, baseline ${kb(baseWeb.raw)} ` +
-      `(${(appWeb.raw / baseWeb.raw).toFixed(2)}).`,
-    `Android: app ${kb(appAndroid.bytecode)} bytecode + ${kb(appAndroid.assets)} assets, ` +
-      `baseline ${kb(baseAndroid.bytecode)} + ${kb(baseAndroid.assets)}; bytecode alone ` +
-      `${(appAndroid.bytecode / baseAndroid.bytecode).toFixed(2)}.`,
+    `\nWeb, first screen raw: app ${kb(appWeb.first.raw)}, baseline ${kb(baseWeb.first.raw)} ` +
+      `(${ratio(appWeb.first.raw, baseWeb.first.raw)}). Whole site (page + every script), ` +
+      `gzip: app ${kb(appWeb.site.gzip)}, baseline ${kb(baseWeb.site.gzip)} ` +
+      `(${ratio(appWeb.site.gzip, baseWeb.site.gzip)}).`,
+    `Android: app ${kb(appAndroid.bytecode)} bytecode + ${kb(appAndroid.assets)} assets ` +
+      `(${kb(appAndroid.allAssets)} at every density), baseline ${kb(baseAndroid.bytecode)} + ` +
+      `${kb(baseAndroid.assets)} (${kb(baseAndroid.allAssets)}); bytecode alone ` +
+      `${ratio(appAndroid.bytecode, baseAndroid.bytecode)}; with every density ` +
+      `${ratio(appAndroid.bytecode + appAndroid.allAssets, baseAndroid.bytecode + baseAndroid.allAssets)}.`,
   ];
   return { rows, notes };
 }
@@ -155,6 +188,18 @@ async function tapRows(browser: Browser, appOrigin: string) {
         goal: NaN,
       },
     );
+    if (rate !== 1) continue;
+    // Against the same floor: a press before the idle moment changes the app's side alone.
+    console.log(`Tap before the idle moment at 1× CPU, ${pairs} pages ...`);
+    const early: number[] = [];
+    for (let i = 0; i < pairs; i++) early.push((await tapBeforeIdle(browser, appOrigin, 1)).drawn);
+    rows.push({
+      measure: 'Fields filled at once, LOGIN pressed before the idle moment → first figure, 1× CPU',
+      app: ms(median(early)),
+      floor: ms(median(floors)),
+      estimate: ratioOfMedians(early, floors),
+      goal: 2.5,
+    });
   }
   return rows;
 }
