@@ -24,49 +24,32 @@ import {
   startUpProbe,
 } from './probes';
 
-/** Milliseconds from navigation to the end of the first frame with an enabled LOGIN. */
+/**
+ * Milliseconds from navigation to the end of the first frame with an enabled LOGIN; with
+ * `ahead`, to the first idle moment once LOGIN is enabled and what the screen draws ahead
+ * (matching `ahead`; nothing to wait for when null) is in the page.
+ */
 export async function startUp(
   browser: Browser,
   url: string,
   rate: number,
   timeoutMs = 30_000,
+  ahead?: string | null,
 ): Promise<number> {
   const { context, page } = await phonePage(browser, rate);
   try {
     await page.addInitScript(startUpProbe);
+    if (ahead !== undefined) await page.addInitScript(idleProbe, ahead);
     await page.goto(url, { waitUntil: 'commit' });
     const ready = await page.waitForFunction(
-      () => (window as unknown as ProbeWindow).benchLoginReady,
-      undefined,
+      (toIdle) => {
+        const probe = window as unknown as ProbeWindow;
+        return toIdle ? probe.benchIdle : probe.benchLoginReady;
+      },
+      ahead !== undefined,
       { polling: 50, timeout: timeoutMs },
     );
     return (await ready.jsonValue()) as number;
-  } finally {
-    await context.close();
-  }
-}
-
-/**
- * Milliseconds from navigation to the first idle moment once LOGIN is enabled and what the
- * screen draws ahead (matching `ahead`) is in the page.
- */
-export async function startUpToIdle(
-  browser: Browser,
-  url: string,
-  ahead: string | null,
-  rate: number,
-): Promise<number> {
-  const { context, page } = await phonePage(browser, rate);
-  try {
-    await page.addInitScript(startUpProbe);
-    await page.addInitScript(idleProbe, ahead);
-    await page.goto(url, { waitUntil: 'commit' });
-    const idle = await page.waitForFunction(
-      () => (window as unknown as ProbeWindow).benchIdle,
-      undefined,
-      { polling: 50, timeout: 30_000 },
-    );
-    return (await idle.jsonValue()) as number;
   } finally {
     await context.close();
   }

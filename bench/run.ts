@@ -30,14 +30,7 @@ import { type Standin, startStandin } from '../standin/server';
 import { androidSize, checkBakedOrigin, checkLean, webSize } from './bundle_size';
 import { dashboardMarkup } from './dashboard_markup';
 import { refreshTimes } from './heap';
-import {
-  heapAfterRefreshes,
-  refreshes,
-  startUp,
-  startUpToIdle,
-  tapBeforeIdle,
-  tapToFigure,
-} from './measures';
+import { heapAfterRefreshes, refreshes, startUp, tapBeforeIdle, tapToFigure } from './measures';
 import { idleWaits, pageIdle, phonePage } from './page';
 import { runPairs } from './pairs';
 import { figureSelector, openFilled } from './presses';
@@ -77,43 +70,34 @@ async function buildAll(appOrigin: string): Promise<void> {
   }
 }
 
-/** Start-up, app and baseline alternating so that both see the same noise. */
+/**
+ * Start-up, app and baseline alternating so that both see the same noise: to an enabled LOGIN
+ * at each rate, then to idle (the app's dashboard drawn ahead, the baseline drawing none) at 1×.
+ */
 async function startUpRows(browser: Browser, appOrigin: string, baseOrigin: string) {
+  const runs = [...cpuRates.map((rate) => ({ rate, toIdle: false })), { rate: 1, toIdle: true }];
   const rows: GoalRow[] = [];
-  for (const rate of cpuRates) {
-    console.log(`Start-up at ${rate}× CPU, ${pairs} pairs ...`);
+  for (const { rate, toIdle } of runs) {
+    console.log(`Start-up${toIdle ? ' to idle' : ''} at ${rate}× CPU, ${pairs} pairs ...`);
     const kept = await runPairs(pairs, (inTurn) =>
       inTurn(
-        () => startUp(browser, `${appOrigin}/`, rate),
-        () => startUp(browser, `${baseOrigin}/`, rate),
+        () =>
+          startUp(browser, `${appOrigin}/`, rate, undefined, toIdle ? figureSelector : undefined),
+        () => startUp(browser, `${baseOrigin}/`, rate, undefined, toIdle ? null : undefined),
       ),
     );
     const appLoads = kept.map((pair) => pair.measure);
     const baseLoads = kept.map((pair) => pair.floor);
     rows.push({
-      measure: `Start-up to enabled LOGIN, ${rate}× CPU`,
+      measure: toIdle
+        ? `Start-up to idle (LOGIN enabled, the dashboard drawn ahead), ${rate}× CPU`
+        : `Start-up to enabled LOGIN, ${rate}× CPU`,
       app: ms(median(appLoads)),
       floor: ms(median(baseLoads)),
       estimate: ratioOfMedians(appLoads, baseLoads),
-      goal: 1.1,
+      goal: toIdle ? 1.25 : 1.1,
     });
   }
-  console.log(`Start-up to idle at 1× CPU, ${pairs} pairs ...`);
-  const kept = await runPairs(pairs, (inTurn) =>
-    inTurn(
-      () => startUpToIdle(browser, `${appOrigin}/`, figureSelector, 1),
-      () => startUpToIdle(browser, `${baseOrigin}/`, null, 1),
-    ),
-  );
-  const appIdle = kept.map((pair) => pair.measure);
-  const baseIdle = kept.map((pair) => pair.floor);
-  rows.push({
-    measure: 'Start-up to idle (LOGIN enabled, the dashboard drawn ahead), 1× CPU',
-    app: ms(median(appIdle)),
-    floor: ms(median(baseIdle)),
-    estimate: ratioOfMedians(appIdle, baseIdle),
-    goal: 1.25,
-  });
   return rows;
 }
 
