@@ -17,6 +17,11 @@ module.exports = function (api) {
             exclude: (filename) => /[\\/]node_modules[\\/]/.test(filename ?? ''),
             plugins: ['@babel/plugin-transform-strict-mode'],
           },
+          {
+            // Jest runs CommonJS, and cannot run an import() without Node's module flags; the
+            // bundler splits the app on import(), and the tests require it there instead.
+            plugins: ['@babel/plugin-transform-dynamic-import'],
+          },
         ]
       : [],
   };

@@ -15,25 +15,60 @@ import {
   pressToFigure,
   signIn,
 } from './presses';
-import { addFloorStyles, type PressTimes, type ProbeWindow, startUpProbe } from './probes';
+import {
+  addFloorStyles,
+  idleAfterPress,
+  idleProbe,
+  type PressTimes,
+  type ProbeWindow,
+  startUpProbe,
+} from './probes';
 
-/** Milliseconds from navigation to the end of the first frame with an enabled LOGIN. */
+/**
+ * Milliseconds from navigation to the end of the first frame with an enabled LOGIN; with
+ * `ahead`, to the first idle moment once LOGIN is enabled and what the screen draws ahead
+ * (matching `ahead`; nothing to wait for when null) is in the page.
+ */
 export async function startUp(
   browser: Browser,
   url: string,
   rate: number,
   timeoutMs = 30_000,
+  ahead?: string | null,
 ): Promise<number> {
   const { context, page } = await phonePage(browser, rate);
   try {
     await page.addInitScript(startUpProbe);
+    if (ahead !== undefined) await page.addInitScript(idleProbe, ahead);
     await page.goto(url, { waitUntil: 'commit' });
     const ready = await page.waitForFunction(
-      () => (window as unknown as ProbeWindow).benchLoginReady,
-      undefined,
+      (toIdle) => {
+        const probe = window as unknown as ProbeWindow;
+        return toIdle ? probe.benchIdle : probe.benchLoginReady;
+      },
+      ahead !== undefined,
       { polling: 50, timeout: timeoutMs },
     );
     return (await ready.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A sign-in pressed before the login screen's first idle moment: both fields filled at once
+ * (as a password manager does) and LOGIN pressed, its idle work held until the press.
+ */
+export async function tapBeforeIdle(
+  browser: Browser,
+  origin: string,
+  rate: number,
+): Promise<PressTimes> {
+  const { context, page } = await phonePage(browser, rate);
+  try {
+    await page.addInitScript(idleAfterPress);
+    await openFilled(page, origin);
+    return await pressToFigure(page, 'LOGIN', null);
   } finally {
     await context.close();
   }

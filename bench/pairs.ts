@@ -31,8 +31,22 @@ export async function runPairs<T>(
       const b = await floor();
       return { measure: await measure(), floor: b };
     };
-    const result = await pair(inTurn, first);
+    const result = await retriedOnCrash(() => pair(inTurn, first));
     if (i >= warmUp) kept.push(result);
   }
   return kept;
+}
+
+/**
+ * A pair whose browser page crashed (Chromium under memory pressure on a busy machine) is
+ * run once more in a fresh page; a second crash ends the run.
+ */
+async function retriedOnCrash<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (!/Target crashed|Page crashed/i.test(String(error))) throw error;
+    console.log(`A page crashed (${String(error).split('\n')[0]}); the pair runs again.`);
+    return run();
+  }
 }

@@ -9,6 +9,8 @@
 export interface ProbeWindow {
   /** When the first frame with an enabled, visible LOGIN button was drawn. */
   benchLoginReady?: number;
+  /** The first idle moment once LOGIN was ready and what the screen draws ahead was in. */
+  benchIdle?: number;
   /** The armed press, once the frames it waits for have been drawn. */
   benchPressed?: PressTimes;
 }
@@ -44,6 +46,49 @@ export function startUpProbe(): void {
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+}
+
+/**
+ * Runs before the page's own scripts, beside `startUpProbe`: once LOGIN is ready and an
+ * element matching `ahead` is in the page (what the screen draws ahead, unseen; none to wait
+ * for when null), keeps the time of the next idle moment.
+ */
+export function idleProbe(ahead: string | null): void {
+  const probe = window as unknown as ProbeWindow;
+  const tick = () => {
+    if (
+      probe.benchLoginReady !== undefined &&
+      (ahead === null || document.querySelector(ahead) !== null)
+    ) {
+      requestIdleCallback(() => (probe.benchIdle = performance.now()));
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/**
+ * Runs before the page's own scripts: the page's idle moments wait for the first press, as
+ * on a phone whose password manager fills the fields and whose owner presses LOGIN at once.
+ */
+export function idleAfterPress(): void {
+  const request = window.requestIdleCallback.bind(window);
+  let pressed = false;
+  const held: (() => void)[] = [];
+  window.addEventListener(
+    'pointerup',
+    () => {
+      pressed = true;
+      held.splice(0).forEach((run) => run());
+    },
+    { capture: true, once: true },
+  );
+  window.requestIdleCallback = (callback, options) => {
+    if (pressed) return request(callback, options);
+    held.push(() => request(callback, options));
+    return 0;
+  };
 }
 
 /** Whether an animation of the page (CSS or Web Animations) is running. */

@@ -27,13 +27,13 @@ import { defaultSolvaneOrigin } from '../src/data/service_origin';
 import { SolvaneApi } from '../src/data/solvane_api';
 import { createHttpClient } from '../src/platform/http_client';
 import { type Standin, startStandin } from '../standin/server';
-import { androidSize, bundle, checkBakedOrigin, checkLean } from './bundle_size';
+import { androidSize, checkBakedOrigin, checkLean, webSize } from './bundle_size';
 import { dashboardMarkup } from './dashboard_markup';
 import { refreshTimes } from './heap';
-import { heapAfterRefreshes, refreshes, startUp, tapToFigure } from './measures';
+import { heapAfterRefreshes, refreshes, startUp, tapBeforeIdle, tapToFigure } from './measures';
 import { idleWaits, pageIdle, phonePage } from './page';
 import { runPairs } from './pairs';
-import { openFilled } from './presses';
+import { figureSelector, openFilled } from './presses';
 import { type GoalRow, kb, ms, printReport } from './report';
 import { signInCost } from './sign_in_cost';
 import { median, ratioOfMedians } from './stats';
@@ -70,58 +70,75 @@ async function buildAll(appOrigin: string): Promise<void> {
   }
 }
 
-/** Start-up, app and baseline alternating so that both see the same noise. */
+/**
+ * Start-up, app and baseline alternating so that both see the same noise: to an enabled LOGIN
+ * at each rate, then to idle (the app's dashboard drawn ahead, the baseline drawing none) at 1×.
+ */
 async function startUpRows(browser: Browser, appOrigin: string, baseOrigin: string) {
+  const runs = [...cpuRates.map((rate) => ({ rate, toIdle: false })), { rate: 1, toIdle: true }];
   const rows: GoalRow[] = [];
-  for (const rate of cpuRates) {
-    console.log(`Start-up at ${rate}× CPU, ${pairs} pairs ...`);
+  for (const { rate, toIdle } of runs) {
+    console.log(`Start-up${toIdle ? ' to idle' : ''} at ${rate}× CPU, ${pairs} pairs ...`);
     const kept = await runPairs(pairs, (inTurn) =>
       inTurn(
-        () => startUp(browser, `${appOrigin}/`, rate),
-        () => startUp(browser, `${baseOrigin}/`, rate),
+        () =>
+          startUp(browser, `${appOrigin}/`, rate, undefined, toIdle ? figureSelector : undefined),
+        () => startUp(browser, `${baseOrigin}/`, rate, undefined, toIdle ? null : undefined),
       ),
     );
     const appLoads = kept.map((pair) => pair.measure);
     const baseLoads = kept.map((pair) => pair.floor);
     rows.push({
-      measure: `Start-up to enabled LOGIN, ${rate}× CPU`,
+      measure: toIdle
+        ? `Start-up to idle (LOGIN enabled, the dashboard drawn ahead), ${rate}× CPU`
+        : `Start-up to enabled LOGIN, ${rate}× CPU`,
       app: ms(median(appLoads)),
       floor: ms(median(baseLoads)),
       estimate: ratioOfMedians(appLoads, baseLoads),
-      goal: 1.1,
+      goal: toIdle ? 1.25 : 1.1,
     });
   }
   return rows;
 }
 
+// Where each app's images come from, for the one density a phone is sent.
+const paperRoot = join(projectRoot, 'node_modules', 'react-native-paper');
+const appImages = [join(projectRoot, 'src'), paperRoot];
+const baselineImages = [baselineDir, paperRoot];
+
 /** The bundles' weights, app against baseline. */
 function sizeRows() {
-  const appWeb = bundle(join(out, 'app-web'), '.js');
-  const baseWeb = bundle(join(out, 'baseline-web'), '.js');
-  const appAndroid = androidSize(join(out, 'app-android'));
-  const baseAndroid = androidSize(join(out, 'baseline-android'));
+  const appWeb = webSize(join(out, 'app-web'));
+  const baseWeb = webSize(join(out, 'baseline-web'));
+  const appAndroid = androidSize(join(out, 'app-android'), appImages);
+  const baseAndroid = androidSize(join(out, 'baseline-android'), baselineImages);
   const rows: GoalRow[] = [
     {
-      measure: 'Web bundle, gzip',
-      app: kb(appWeb.gzip),
-      floor: kb(baseWeb.gzip),
-      estimate: { ratio: appWeb.gzip / baseWeb.gzip },
+      measure: 'Web, what the first screen loads (page + its scripts), gzip',
+      app: kb(appWeb.first.gzip),
+      floor: kb(baseWeb.first.gzip),
+      estimate: { ratio: appWeb.first.gzip / baseWeb.first.gzip },
       goal: 1.1,
     },
     {
-      measure: 'Android bundle, bytecode + assets',
+      measure: "Android, bytecode + one xxhdpi phone's assets",
       app: kb(appAndroid.total),
       floor: kb(baseAndroid.total),
       estimate: { ratio: appAndroid.total / baseAndroid.total },
       goal: 1.05,
     },
   ];
+  const ratio = (a: number, b: number) => (b === 0 ? '-' : (a / b).toFixed(2));
   const notes = [
-    `\nWeb bundle raw: app ${kb(appWeb.raw)}, baseline ${kb(baseWeb.raw)} ` +
-      `(${(appWeb.raw / baseWeb.raw).toFixed(2)}).`,
-    `Android: app ${kb(appAndroid.bytecode)} bytecode + ${kb(appAndroid.assets)} assets, ` +
-      `baseline ${kb(baseAndroid.bytecode)} + ${kb(baseAndroid.assets)}; bytecode alone ` +
-      `${(appAndroid.bytecode / baseAndroid.bytecode).toFixed(2)}.`,
+    `\nWeb, first screen raw: app ${kb(appWeb.first.raw)}, baseline ${kb(baseWeb.first.raw)} ` +
+      `(${ratio(appWeb.first.raw, baseWeb.first.raw)}). Whole site (page + every script), ` +
+      `gzip: app ${kb(appWeb.site.gzip)}, baseline ${kb(baseWeb.site.gzip)} ` +
+      `(${ratio(appWeb.site.gzip, baseWeb.site.gzip)}).`,
+    `Android: app ${kb(appAndroid.bytecode)} bytecode + ${kb(appAndroid.assets)} assets ` +
+      `(${kb(appAndroid.allAssets)} at every density), baseline ${kb(baseAndroid.bytecode)} + ` +
+      `${kb(baseAndroid.assets)} (${kb(baseAndroid.allAssets)}); bytecode alone ` +
+      `${ratio(appAndroid.bytecode, baseAndroid.bytecode)}; with every density ` +
+      `${ratio(appAndroid.bytecode + appAndroid.allAssets, baseAndroid.bytecode + baseAndroid.allAssets)}.`,
   ];
   return { rows, notes };
 }
@@ -155,6 +172,18 @@ async function tapRows(browser: Browser, appOrigin: string) {
         goal: NaN,
       },
     );
+    if (rate !== 1) continue;
+    // Against the same floor: a press before the idle moment changes the app's side alone.
+    console.log(`Tap before the idle moment at 1× CPU, ${pairs} pages ...`);
+    const early: number[] = [];
+    for (let i = 0; i < pairs; i++) early.push((await tapBeforeIdle(browser, appOrigin, 1)).drawn);
+    rows.push({
+      measure: 'Fields filled at once, LOGIN pressed before the idle moment → first figure, 1× CPU',
+      app: ms(median(early)),
+      floor: ms(median(floors)),
+      estimate: ratioOfMedians(early, floors),
+      goal: 2.5,
+    });
   }
   return rows;
 }

@@ -6,6 +6,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { dashboardRowLabels as rowLabels } from '../src/test_support/fixtures';
 import { phoneContext as phone } from '../scripts/browser';
 import {
+  allowConsole,
   allowFailedSignIn,
   e2eOrigin as origin,
   waitUntilOpaque,
@@ -136,6 +137,113 @@ async function expectDisabled(locator: ReturnType<Page['getByRole']>) {
   await locator.waitFor();
   expect(await locator.getAttribute('aria-disabled')).toBe('true');
 }
+
+describe("the dashboard's code, a script of its own", () => {
+  const dashboardScript = '**/_expo/static/js/web/owner_dashboard_screen-*.js';
+
+  // Held or failed from the page's first request on, so the login screen's idle moment
+  // cannot have fetched it first.
+  async function openWithScript(handle: Parameters<Page['route']>[1]) {
+    const context = await browser().newContext(phone);
+    const page = await context.newPage();
+    await page.route(dashboardScript, handle);
+    await page.goto(`${origin}/`);
+    await loginButton(page).waitFor();
+    return { context, page };
+  }
+
+  it('comes in late: the sign-in waits for it, then shows the dashboard', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const requested = new Promise<void>((resolve) => (asked = resolve));
+    const { page, context } = await openWithScript(async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    const answered = page.waitForResponse('**/owner/login');
+    await signIn(page, demo.mobile_number, demo.password);
+    await requested;
+    await answered;
+    // The reply is in, the script is not: still busy on the login screen.
+    await page.getByRole('progressbar').waitFor();
+    expect(await page.getByText('CURRENT BALANCES').count()).toBe(0);
+    release();
+    await page.getByText('CURRENT BALANCES').waitFor();
+    await page.getByText(demo.company_name).waitFor();
+    await context.close();
+  });
+
+  it("that fails to load gives the service's failure, and the next sign-in works", async () => {
+    let fail = true;
+    const { page, context } = await openWithScript((route) =>
+      fail ? route.abort('connectionrefused') : route.continue(),
+    );
+    allowConsole(page, /^Failed to load resource: /);
+    await signIn(page, demo.mobile_number, demo.password);
+    await page.getByText('Solvane service is temporarily unavailable.').waitFor();
+    expect(await loginButton(page).getAttribute('aria-disabled')).not.toBe('true');
+    expect(await page.getByLabel('Solvane Password').inputValue()).toBe(demo.password);
+    fail = false;
+    await loginButton(page).click();
+    await page.getByText('CURRENT BALANCES').waitFor();
+    await context.close();
+  });
+});
+
+describe("LOGIN's spinner", () => {
+  // The sign-in's request held, and the page's animation frames counted from the press on.
+  async function busyLogin(options: BrowserContextOptions) {
+    const context = await browser().newContext({ ...phone, ...options });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const counted = window as unknown as { frames: number };
+      counted.frames = 0;
+      const request = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback) => {
+        counted.frames++;
+        return request(callback);
+      };
+    });
+    await page.route('**/owner/login', () => {});
+    await page.goto(`${origin}/`);
+    await fillSignIn(page);
+    await loginButton(page).click();
+    const spinner = page.getByRole('progressbar', { name: 'Signing in' });
+    await spinner.waitFor();
+    return { context, page, spinner };
+  }
+
+  it.each([
+    ['turns on the compositor, asking no script for frames', 'no-preference', 1],
+    ['stands still under reduced motion', 'reduce', 0],
+  ] as const)('is busy and named, and %s', async (_case, reducedMotion, turning) => {
+    const { context, page, spinner } = await busyLogin({ reducedMotion });
+    expect(await spinner.getAttribute('aria-busy')).toBe('true');
+    expect(await spinner.isVisible()).toBe(true);
+    const animations = () =>
+      spinner.evaluate((element) =>
+        element
+          .getAnimations()
+          .filter((animation) => animation.playState === 'running')
+          .map((animation) => Object.keys((animation.effect as KeyframeEffect).getKeyframes()[0]!)),
+      );
+    const running = await animations();
+    expect(running).toHaveLength(turning);
+    // A transform alone, which the compositor runs without the main thread.
+    for (const keys of running) expect(keys).toContain('transform');
+    // The field's label settles within its own short animation; after that the spinner
+    // is the only thing moving, and it asks for no frame of its own.
+    await page.waitForTimeout(1000);
+    const before = await page.evaluate(() => (window as unknown as { frames: number }).frames);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { frames: number }).frames)).toBe(
+      before,
+    );
+    await context.close();
+  });
+});
 
 describe('failures as the owner sees them', () => {
   it('shows both field errors when both are empty', async () => {

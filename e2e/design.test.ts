@@ -245,15 +245,15 @@ async function spinnerWhileBusy(page: Page, press: () => Promise<void>, name: st
     await route.continue();
   });
   await press();
-  // The drawn circle, inside the spinner's box (which may be stretched to its container).
-  const box = (await page
+  // The ring is the progress bar's own box; its layout width, as a turning ring's bounding box
+  // grows with the angle.
+  const width = await page
     .getByRole('progressbar', { name })
-    .locator('xpath=./*[1]')
-    .boundingBox())!;
+    .evaluate((ring) => (ring as HTMLElement).offsetWidth);
   release();
   await page.getByRole('progressbar', { name }).waitFor({ state: 'detached' });
   await page.unroute('**/owner/login');
-  return Math.round(box.width);
+  return width;
 }
 
 const cases: [string, Screen, (page: Page) => Promise<unknown>, unknown][] = [

@@ -14,7 +14,12 @@ import { demo, fillSignIn, loginButton, refreshButton } from './pages';
 
 jest.setTimeout(60_000);
 
-const bundle = `/_expo/static/js/web/${readdirSync(join(e2eWebRoot, '_expo', 'static', 'js', 'web')).find((name) => name.endsWith('.js'))}`;
+const scripts = readdirSync(join(e2eWebRoot, '_expo', 'static', 'js', 'web'));
+const script = (prefix: string) =>
+  `/_expo/static/js/web/${scripts.find((name) => name.startsWith(prefix) && name.endsWith('.js'))}`;
+const bundle = script('index-');
+// The dashboard's code, fetched once the login screen is idle.
+const chunk = script('owner_dashboard_screen-');
 
 const browser = browserForFile();
 
@@ -55,7 +60,7 @@ function directives(policy: string): Map<string, string[]> {
 }
 
 describe('the security headers', () => {
-  it.each(['/', bundle])('are on %s', async (path) => {
+  it.each(['/', bundle, chunk])('are on %s', async (path) => {
     const { status, headers } = await get(path);
     expect(status).toBe(200);
     const csp = directives(String(headers['content-security-policy']));
@@ -108,6 +113,7 @@ describe('caching', () => {
     ['the page', '/', 'no-cache'],
     ['the page by name', '/index.html', 'no-cache'],
     ['the content-hashed script', bundle, immutableCache],
+    ["the dashboard's content-hashed script", chunk, immutableCache],
     ['the icon, whose name stays the same', '/favicon.ico', 'no-cache'],
   ])('gives %s %s', async (_case, path, expected) => {
     const { headers } = await get(path, { 'accept-encoding': 'gzip, deflate, br' });

@@ -86,4 +86,13 @@ describe('the origin check of a web bundle', () => {
     if (passes) await expect(check).resolves.toBeUndefined();
     else await expect(check).rejects.toThrow('does not hold the service origin it was built for');
   });
+
+  it("looks at every script of the build: a stale origin in the dashboard's fails it", async () => {
+    const dir = await bundle('e.o=function(){return"http://127.0.0.1:4211"}');
+    const chunk = join(dir, '_expo', 'static', 'js', 'web', 'owner_dashboard_screen-4567.js');
+    await writeFile(chunk, 'b="http://localhost:4010"');
+    await expect(checkBundleOrigin(dir, 'http://127.0.0.1:4211')).rejects.toThrow(
+      'other origins in it: http://localhost:4010',
+    );
+  });
 });

@@ -18,9 +18,12 @@ globalThis.cancelIdleCallback = (id) => {
 
 beforeEach(() => pending.clear());
 
-/** Runs the work waiting for the app to be idle, as the platform would at its next idle moment. */
-export function runIdleWork(): void {
-  act(() => {
+/**
+ * Runs the work waiting for the app to be idle, as the platform would at its next idle moment,
+ * and what that work awaits (the dashboard's code).
+ */
+export async function runIdleWork(): Promise<void> {
+  await act(async () => {
     for (const [id, callback] of [...pending]) {
       pending.delete(id);
       callback({ didTimeout: false, timeRemaining: () => 50 });

@@ -1,6 +1,6 @@
 import { createContext, memo, type RefObject, useContext } from 'react';
 import { Text as NativeText, StyleSheet, type ViewInstance } from 'react-native';
-import { ActivityIndicator, type MD3Theme, useTheme } from 'react-native-paper';
+import { type MD3Theme, useTheme } from 'react-native-paper';
 // Each piece from its own module: the family's index would bring the back action too.
 import AppbarAction from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
 import AppbarContent from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
@@ -10,6 +10,7 @@ import { argbToCss } from '../../theme';
 import { disabledWhileBusy } from '../accessibility/accessibility';
 import { dashboardName } from '../app_title';
 import { Icon } from '../icons/icon';
+import { BusyIndicator } from '../components/busy_indicator';
 import { Tooltip } from '../components/tooltip';
 import { dashboardColors } from './dashboard_design';
 import type { TextLayout } from './layout';
@@ -44,7 +45,7 @@ interface GlyphProps {
 function RefreshGlyph({ size, color }: GlyphProps) {
   const theme = useTheme();
   return useContext(RefreshingContext) ? (
-    <ActivityIndicator size={20} color={theme.colors.primary} accessibilityLabel="Refreshing" />
+    <BusyIndicator size={20} color={theme.colors.primary} accessibilityLabel="Refreshing" />
   ) : (
     <Icon name="refresh.rounded" size={size} color={color} />
   );

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { BusyIndicator } from '../components/busy_indicator';
 import { Icon } from '../icons/icon';
 import type { PullToRefreshProps } from './pull_to_refresh_list.types';
 
@@ -119,7 +119,7 @@ export function PullToRefreshList({
           ]}
         >
           {refreshing ? (
-            <ActivityIndicator size={20} color={color} />
+            <BusyIndicator size={20} color={color} />
           ) : (
             <View style={{ transform: [{ rotate: `${(offset / threshold) * 270}deg` }] }}>
               <Icon name="refresh.rounded" size={24} color={color} />

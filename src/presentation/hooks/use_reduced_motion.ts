@@ -5,7 +5,9 @@ import { AccessibilityInfo } from 'react-native';
 // prefers-reduced-motion), asked when the first component wants it and followed while any
 // does. Kept here rather than per component: a page that mounts as it comes in reads it at
 // once, not after a wait in which it would already be moving.
-let reduced = false;
+// The browser answers at once, so that what stays still never starts moving; a device's
+// answer comes a moment later.
+let reduced = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 let subscription: { remove(): void } | null = null;
 const listeners = new Set<() => void>();
 

@@ -179,7 +179,7 @@ describe('signing in', () => {
     async (_case, idle) => {
       jest.useFakeTimers();
       const { calls } = showLogin();
-      if (idle) runIdleWork();
+      if (idle) await runIdleWork();
       fill(' 98765 ', ' pw');
       fireEvent.press(loginButton());
       await act(async () => calls[0]!.reply.resolve(reply()));
@@ -219,7 +219,7 @@ describe('signing in', () => {
     const { calls } = showLogin();
     const hidden = { includeHiddenElements: true };
     expect(screen.queryByText('CURRENT BALANCES', hidden)).toBeNull();
-    runIdleWork();
+    await runIdleWork();
     expect(screen.getByText('CURRENT BALANCES', hidden)).toBeTruthy();
     expect(screen.queryByText('CURRENT BALANCES')).toBeNull();
     fill('98765', 'pw');
@@ -237,7 +237,7 @@ describe('signing in', () => {
     fill('98765', 'pw');
     fireEvent.press(loginButton());
     await act(async () => calls[0]!.reply.resolve(reply()));
-    runIdleWork();
+    await runIdleWork();
     expect(screen.getAllByText('CURRENT BALANCES', { includeHiddenElements: true })).toHaveLength(
       1,
     );

@@ -17,7 +17,7 @@ import {
   View,
   type ViewInstance,
 } from 'react-native';
-import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isBlank, trimText } from '../../platform/text';
@@ -35,8 +35,9 @@ import {
 } from '../accessibility/accessibility';
 import { Announcement } from '../accessibility/announcement';
 import { pageTitles } from '../app_title';
+import { BusyIndicator } from '../components/busy_indicator';
 import { refusedSignInMessage, signInFailureMessage } from '../failure_messages';
-import type { AppRoutes } from '../navigation/app_routes';
+import { type AppRoutes, loadAppRoutes } from '../navigation/app_routes';
 import { useNavigation } from '../navigation/use_navigation';
 import { useInFlightGuard } from '../hooks/use_in_flight_guard';
 import { useIsMounted } from '../hooks/use_is_mounted';
@@ -108,22 +109,30 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
 
   // Set once the dashboard is on its way in: nothing is preloaded after that.
   const replacing = useRef(false);
-  // The dashboard is preloaded once this screen is idle, in a transition that yields to typing.
-  // A successful sign-in then only gives it its reply, rather than mounting it after the reply.
+  // The dashboard's code is fetched once this screen is idle, and the dashboard preloaded then,
+  // in a transition that yields to typing. A successful sign-in then only gives it its reply,
+  // rather than loading and mounting it after the reply.
   useEffect(() => {
     let unmountPreloaded = () => {};
-    const cancel = whenIdle(() =>
-      startTransition(() => {
-        if (replacing.current) return;
-        unmountPreloaded = navigation.preload('dashboard', {
-          service,
-          mobileNumber: '',
-          password: '',
-          initialResponse: preloadedResponse,
-        });
-      }),
-    );
+    let unmounted = false;
+    const cancel = whenIdle(() => {
+      loadAppRoutes().then(
+        () =>
+          startTransition(() => {
+            if (unmounted || replacing.current) return;
+            unmountPreloaded = navigation.preload('dashboard', {
+              service,
+              mobileNumber: '',
+              password: '',
+              initialResponse: preloadedResponse,
+            });
+          }),
+        // A sign-in loads it again, and shows its failure.
+        () => {},
+      );
+    });
     return () => {
+      unmounted = true;
       cancel();
       unmountPreloaded();
     };
@@ -154,6 +163,9 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
     const sentMobile = trimText(mobile);
     const sentPassword = password;
     let replaced = false;
+    // A press before the idle moment fetches the dashboard's code beside the request.
+    const routesLoaded = loadAppRoutes();
+    routesLoaded.catch(() => {});
     try {
       try {
         const reply = await service.login(sentMobile, sentPassword);
@@ -163,6 +175,8 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
         } else if (reply.snapshot === undefined) {
           showMessage('No Solvane data is available yet.');
         } else {
+          await routesLoaded;
+          if (!isMounted()) return;
           replacing.current = true;
           navigation.replace('dashboard', {
             service,
@@ -281,7 +295,7 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
               contentStyle={styles.buttonContent}
             >
               {isLoading ? (
-                <ActivityIndicator
+                <BusyIndicator
                   size={20}
                   color={theme.colors.onSurfaceDisabled}
                   accessibilityLabel="Signing in"
