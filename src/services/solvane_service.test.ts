@@ -1,4 +1,4 @@
-import { createServer, type IncomingHttpHeaders } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { loginTimeoutMs, SolvaneApi } from '../data/solvane_api';
@@ -61,6 +61,25 @@ describe('SolvaneService', () => {
   });
 });
 
+/**
+ * Listens on loopback for the file's tests and makes it the service origin meanwhile. The
+ * origin is read at the first sign-in, as a build inlines it.
+ */
+function serveAsTheOrigin(server: Server): void {
+  const built = process.env.EXPO_PUBLIC_SOLVANE_ORIGIN;
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    process.env.EXPO_PUBLIC_SOLVANE_ORIGIN = `http://127.0.0.1:${port}`;
+  });
+  afterAll(async () => {
+    if (built === undefined) delete process.env.EXPO_PUBLIC_SOLVANE_ORIGIN;
+    else process.env.EXPO_PUBLIC_SOLVANE_ORIGIN = built;
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  });
+}
+
 describe('createSolvaneService against a loopback service', () => {
   let connections = 0;
   const requests: { headers: IncomingHttpHeaders; body: Buffer }[] = [];
@@ -79,19 +98,7 @@ describe('createSolvaneService against a loopback service', () => {
   });
   server.on('connection', () => connections++);
 
-  const built = process.env.EXPO_PUBLIC_SOLVANE_ORIGIN;
-  beforeAll(async () => {
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    // The origin is read at the first sign-in, as a build inlines it.
-    process.env.EXPO_PUBLIC_SOLVANE_ORIGIN = `http://127.0.0.1:${port}`;
-  });
-  afterAll(async () => {
-    if (built === undefined) delete process.env.EXPO_PUBLIC_SOLVANE_ORIGIN;
-    else process.env.EXPO_PUBLIC_SOLVANE_ORIGIN = built;
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-  });
+  serveAsTheOrigin(server);
   beforeEach(() => {
     connections = 0;
     requests.length = 0;
@@ -135,19 +142,8 @@ describe('createSolvaneService against a service that never answers', () => {
     request.on('end', () => received());
   });
 
-  const built = process.env.EXPO_PUBLIC_SOLVANE_ORIGIN;
-  beforeAll(async () => {
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    process.env.EXPO_PUBLIC_SOLVANE_ORIGIN = `http://127.0.0.1:${port}`;
-  });
-  afterAll(async () => {
-    jest.useRealTimers();
-    if (built === undefined) delete process.env.EXPO_PUBLIC_SOLVANE_ORIGIN;
-    else process.env.EXPO_PUBLIC_SOLVANE_ORIGIN = built;
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-  });
+  serveAsTheOrigin(server);
+  afterAll(() => jest.useRealTimers());
 
   it('gives up after the 15 seconds of the whole exchange, not before', async () => {
     // Only this realm's clock is faked: the platform's fetch keeps its own.
