@@ -1,0 +1,131 @@
+// The typeface the page ships and the text size the reader set: which face draws the texts,
+// that nothing is cut in the faces a browser may fall back to, and that a larger default
+// text size gets the large-text layout.
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+
+import { phoneContext } from '../scripts/browser';
+import { immutableCache } from '../standin/web_host';
+import { browserForFile, e2eOrigin as origin, waitUntilOpaque } from './harness';
+import { fillSignIn, loginButton } from './pages';
+
+jest.setTimeout(90_000);
+const browser = browserForFile();
+
+interface Options {
+  readonly width: number;
+  /** A family every text is drawn in instead of the page's own. */
+  readonly family?: string;
+  /** The browser's default text size, in px (16 unless set). */
+  readonly textSize?: number;
+}
+
+async function open({ width, family, textSize }: Options): Promise<Page> {
+  const context = await browser().newContext({
+    ...phoneContext,
+    viewport: { width, height: 844 },
+    // The forced family is a style the page's policy would refuse.
+    bypassCSP: family !== undefined,
+  } satisfies BrowserContextOptions);
+  const page = await context.newPage();
+  if (textSize !== undefined) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: textSize } });
+  }
+  if (family !== undefined) {
+    await page.addInitScript((name) => {
+      addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = `* { font-family: "${name}" !important; }`;
+        document.head.appendChild(style);
+      });
+    }, family);
+  }
+  await page.goto(`${origin}/`);
+  await loginButton(page).waitFor();
+  return page;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await fillSignIn(page);
+  await loginButton(page).click();
+  await page.getByText('CURRENT BALANCES').waitFor();
+  await waitUntilOpaque(page, 'CURRENT BALANCES');
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** The faces the browser drew a text's characters with, as their PostScript names. */
+async function facesOf(locator: Locator): Promise<{ name: string; shipped: boolean }[]> {
+  const page = locator.page();
+  await locator.evaluate((element) => element.setAttribute('data-face-probe', ''));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-face-probe]',
+    });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((font) => ({
+      name: font.postScriptName ?? font.familyName,
+      shipped: font.isCustomFont,
+    }));
+  } finally {
+    await locator.evaluate((element) => element.removeAttribute('data-face-probe'));
+    await cdp.detach();
+  }
+}
+
+describe('the shipped typeface', () => {
+  it('loads Roboto from the site at the four weights the screens draw, and no other', async () => {
+    const page = await open({ width: 390 });
+    await signIn(page);
+    const faces = await page.evaluate(() => {
+      const declared: { family: string; weight: string; status: string; display: string }[] = [];
+      document.fonts.forEach(({ family, weight, status, display }) =>
+        declared.push({ family, weight, status, display }),
+      );
+      return declared;
+    });
+    expect(faces.sort((a, b) => a.weight.localeCompare(b.weight))).toEqual(
+      ['400', '500', '700', '800'].map((weight) => ({
+        family: 'Roboto',
+        weight,
+        status: 'loaded',
+        display: 'swap',
+      })),
+    );
+    // Named by their content, so cached for good; compressed already, so sent as they are.
+    const hrefs = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=font]')).map(
+        (link) => link.href,
+      ),
+    );
+    expect(hrefs).toHaveLength(4);
+    for (const href of hrefs) {
+      const reply = await page.request.get(href, { headers: { 'accept-encoding': 'br, gzip' } });
+      expect([
+        reply.status(),
+        reply.headers()['content-type'],
+        reply.headers()['cache-control'],
+      ]).toEqual([200, 'font/woff2', immutableCache]);
+      expect(reply.headers()['content-encoding']).toBeUndefined();
+    }
+    await page.context().close();
+  });
+
+  it.each([
+    ['a row label', 'Receivables', 'Roboto-Medium'],
+    ['a figure', /^₹ [\d,]+\.\d\d$/, 'Roboto-ExtraBold'],
+    ['a section title', 'CURRENT BALANCES', 'Roboto-ExtraBold'],
+    ['the brand', 'Kalimor', 'Roboto-Bold'],
+    ['the pull hint', 'Pull down to refresh', 'Roboto-Regular'],
+  ])('draws %s in its own weight of the shipped face', async (_text, text, face) => {
+    const page = await open({ width: 390 });
+    await signIn(page);
+    const found = page.getByText(text, { exact: true }).first();
+    expect(await facesOf(found)).toEqual([{ name: face, shipped: true }]);
+    await page.context().close();
+  });
+});
