@@ -1,11 +1,13 @@
 // The typeface the page ships and the text size the reader set: which face draws the texts,
 // that nothing is cut in the faces a browser may fall back to, and that a larger default
 // text size gets the large-text layout.
+import { join } from 'node:path';
+
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { phoneContext } from '../scripts/browser';
 import { immutableCache } from '../standin/web_host';
-import { browserForFile, e2eOrigin as origin, waitUntilOpaque } from './harness';
+import { browserForFile, e2eOrigin as origin, screenshotDir, waitUntilOpaque } from './harness';
 import { fillSignIn, loginButton } from './pages';
 
 jest.setTimeout(90_000);
@@ -17,6 +19,16 @@ interface Options {
   readonly family?: string;
   /** The browser's default text size, in px (16 unless set). */
   readonly textSize?: number;
+}
+
+/** A reply's figures, all made as long as a large business's: eight digits before the point. */
+function withLongFigures(value: unknown): unknown {
+  if (typeof value === 'number') return 98765432.1;
+  if (Array.isArray(value)) return value.map(withLongFigures);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withLongFigures(v)]));
+  }
+  return value;
 }
 
 async function open({ width, family, textSize }: Options): Promise<Page> {
@@ -40,6 +52,10 @@ async function open({ width, family, textSize }: Options): Promise<Page> {
       });
     }, family);
   }
+  await page.route('**/owner/login', async (route) => {
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply, json: withLongFigures(await reply.json()) });
+  });
   await page.goto(`${origin}/`);
   await loginButton(page).waitFor();
   return page;
@@ -117,7 +133,7 @@ describe('the shipped typeface', () => {
 
   it.each([
     ['a row label', 'Receivables', 'Roboto-Medium'],
-    ['a figure', /^₹ [\d,]+\.\d\d$/, 'Roboto-ExtraBold'],
+    ['a figure', '₹ 98765432.10', 'Roboto-ExtraBold'],
     ['a section title', 'CURRENT BALANCES', 'Roboto-ExtraBold'],
     ['the brand', 'Kalimor', 'Roboto-Bold'],
     ['the pull hint', 'Pull down to refresh', 'Roboto-Regular'],
@@ -126,6 +142,65 @@ describe('the shipped typeface', () => {
     await signIn(page);
     const found = page.getByText(text, { exact: true }).first();
     expect(await facesOf(found)).toEqual([{ name: face, shipped: true }]);
+    await page.context().close();
+  });
+});
+
+/**
+ * Every text drawn on the page that is cut (an ellipsis, or overflow hidden), clipped at its
+ * box's bottom, or running off the window's side: the texts themselves, to be listed.
+ */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    for (const element of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+      const own = Array.from(element.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      // Unseen copies (a wrapping label's measured word) are not drawn.
+      const style = getComputedStyle(element);
+      if (own === '' || style.opacity === '0' || style.visibility === 'hidden') continue;
+      const box = element.getBoundingClientRect();
+      // Nor are the texts kept for screen readers only, in a box of a pixel.
+      if (box.width <= 1 || box.height <= 1) continue;
+      const overflows =
+        element.scrollWidth > element.clientWidth + 1 ||
+        element.scrollHeight > element.clientHeight + 1 ||
+        box.left < -0.5 ||
+        box.right > innerWidth + 0.5;
+      if (overflows) cut.push(own);
+    }
+    return cut;
+  });
+}
+
+const families = [
+  ['Roboto (shipped)', undefined],
+  ['DejaVu Sans', 'DejaVu Sans'],
+  ['Liberation Sans', 'Liberation Sans'],
+] as const;
+
+describe.each(families)('drawn in %s', (_name, family) => {
+  it.each([390, 320])('at %i px keeps every label, figure and time whole', async (width) => {
+    const page = await open({ width, family });
+    expect(await cutTexts(page)).toEqual([]);
+    await signIn(page);
+    // The face asked for is the one drawn.
+    const label = page.getByText('Receivables', { exact: true }).first();
+    expect((await facesOf(label))[0]?.name).toMatch(
+      new RegExp(`^${(family ?? 'Roboto').replace(' ', '')}`),
+    );
+    expect(await cutTexts(page)).toEqual([]);
+    if (width === 390 && family !== undefined) {
+      await page.screenshot({
+        path: join(
+          screenshotDir,
+          `dashboard-${family.replace(' ', '-').toLowerCase()}-390x844.png`,
+        ),
+      });
+    }
     await page.context().close();
   });
 });
