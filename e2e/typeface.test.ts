@@ -1,14 +1,17 @@
 // The typeface the page ships and the text size the reader set: which face draws the texts,
 // that nothing is cut in the faces a browser may fall back to, and that a larger default
 // text size gets the large-text layout.
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import puppeteer from 'puppeteer-core';
 
 import { phoneContext } from '../scripts/browser';
 import { immutableCache } from '../standin/web_host';
 import { browserForFile, e2eOrigin as origin, screenshotDir, waitUntilOpaque } from './harness';
-import { fillSignIn, loginButton } from './pages';
+import { demo, fillSignIn, loginButton } from './pages';
 
 jest.setTimeout(90_000);
 const browser = browserForFile();
@@ -150,8 +153,8 @@ describe('the shipped typeface', () => {
  * Every text drawn on the page that is cut (an ellipsis, or overflow hidden), clipped at its
  * box's bottom, or running off the window's side: the texts themselves, to be listed.
  */
-function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+function listCutTexts(): string[] {
+  {
     const cut: string[] = [];
     for (const element of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
       const own = Array.from(element.childNodes)
@@ -165,16 +168,20 @@ function cutTexts(page: Page): Promise<string[]> {
       const box = element.getBoundingClientRect();
       // Nor are the texts kept for screen readers only, in a box of a pixel.
       if (box.width <= 1 || box.height <= 1) continue;
+      // A run inside a text has no box of its own to overflow, only the window's edges.
+      const boxed = style.display !== 'inline';
       const overflows =
-        element.scrollWidth > element.clientWidth + 1 ||
-        element.scrollHeight > element.clientHeight + 1 ||
+        (boxed && element.scrollWidth > element.clientWidth + 1) ||
+        (boxed && element.scrollHeight > element.clientHeight + 1) ||
         box.left < -0.5 ||
         box.right > innerWidth + 0.5;
       if (overflows) cut.push(own);
     }
     return cut;
-  });
+  }
 }
+
+const cutTexts = (page: Page) => page.evaluate(listCutTexts);
 
 const families = [
   ['Roboto (shipped)', undefined],
@@ -202,5 +209,81 @@ describe.each(families)('drawn in %s', (_name, family) => {
       });
     }
     await page.context().close();
+  });
+});
+describe.each([
+  ['150 %', 24],
+  ['200 %', 32],
+])('with the default text size at %s', (_zoom, textSize) => {
+  it.each([390, 320])('at %i px takes the large-text layout, nothing cut', async (width) => {
+    const page = await open({ width, textSize });
+    // The field's label stands above its outline, which is too narrow for it at that size.
+    const field = await page.getByLabel('Owner Mobile Number').boundingBox();
+    const above = await page
+      .getByText('Owner Mobile Number', { exact: true })
+      .evaluateAll((labels) => labels.map((label) => label.getBoundingClientRect().bottom));
+    expect(above.some((bottom) => bottom <= field!.y)).toBe(true);
+    expect(await cutTexts(page)).toEqual([]);
+    await signIn(page);
+    // The company name may wrap, as at a large system text size, rather than keep to a line.
+    const name = page.getByText('Meridian Textiles Pvt Ltd', { exact: true });
+    expect(await name.evaluate((element) => getComputedStyle(element).whiteSpace)).not.toBe(
+      'nowrap',
+    );
+    expect(await cutTexts(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+/** Whether the dashboard is drawn at full opacity, its transition over. */
+function dashboardOpaque(): boolean {
+  const title = Array.from(document.querySelectorAll('*')).find(
+    (element) => element.textContent === 'CURRENT BALANCES',
+  );
+  for (let at = title ?? null; at !== null; at = at.parentElement) {
+    if (getComputedStyle(at).opacity !== '1') return false;
+  }
+  return title !== undefined;
+}
+
+// Text-only zoom as Firefox's reader sets it: every text larger, px sizes too, the window as
+// wide as before (Chromium has no such setting but the default size, which px texts ignore).
+const firefox = '/usr/bin/firefox-esr';
+(existsSync(firefox) ? describe : describe.skip)('in Firefox with text-only zoom', () => {
+  it.each([
+    [150, 390],
+    [150, 320],
+    [200, 390],
+    [200, 320],
+  ])('at %i %% and %i px cuts nothing on either screen', async (zoom, width) => {
+    const zoomed = await puppeteer.launch({
+      browser: 'firefox',
+      executablePath: firefox,
+      headless: true,
+      protocol: 'webDriverBiDi',
+      extraPrefsFirefox: { 'ui.textScaleFactor': zoom, 'browser.display.os-zoom-behavior': 2 },
+    });
+    try {
+      const page = await zoomed.newPage();
+      await page.setViewport({ width, height: 844 });
+      await page.goto(`${origin}/`);
+      await page.waitForSelector('[aria-label="LOGIN"]');
+      await page.evaluate(() => document.fonts.ready);
+      expect(await page.evaluate(listCutTexts)).toEqual([]);
+      await page.type('#login-mobile', demo.mobile_number);
+      await page.type('#login-password', demo.password);
+      await page.click('[aria-label="LOGIN"]');
+      // Polled from here: the page's policy refuses the function a wait would compile.
+      while (!(await page.evaluate(dashboardOpaque))) await delay(50);
+      await page.evaluate(() => document.fonts.ready);
+      if (width === 390) {
+        await page.screenshot({
+          path: join(screenshotDir, `firefox-dashboard-text${zoom}-390x844.png`),
+        });
+      }
+      expect(await page.evaluate(listCutTexts)).toEqual([]);
+    } finally {
+      await zoomed.close();
+    }
   });
 });
