@@ -17,6 +17,8 @@ import { basename, dirname, join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
+import { addWebFonts } from './web_fonts';
+
 export const projectRoot = join(__dirname, '..');
 
 // Everything that goes into the web bundle.
@@ -28,6 +30,7 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  'scripts/web_fonts.ts',
 ];
 
 function filesUnder(path: string): string[] {
@@ -100,6 +103,7 @@ export async function ensureWebBuild(
 
 async function buildWeb(dir: string, origin: string): Promise<void> {
   await expoExport(projectRoot, 'web', dir, { EXPO_PUBLIC_SOLVANE_ORIGIN: origin });
+  await addWebFonts(dir);
   await precompress(dir);
 }
 

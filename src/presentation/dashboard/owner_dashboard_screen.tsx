@@ -10,6 +10,7 @@ import { Announcement } from '../accessibility/announcement';
 import { appTitle, pageTitles } from '../app_title';
 import { refreshFailureMessage, refusedRefreshMessage } from '../failure_messages';
 import { useIsFocused } from '../navigation/use_navigation';
+import { useFontScale } from '../hooks/use_font_scale';
 import { useInFlightGuard } from '../hooks/use_in_flight_guard';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { useMessageBar } from '../hooks/use_message_bar';
@@ -33,7 +34,8 @@ export function OwnerDashboardScreen({
   initialResponse,
 }: OwnerDashboardScreenProps) {
   const theme = useTheme();
-  const { width, fontScale } = useWindowDimensions();
+  const { width } = useWindowDimensions();
+  const fontScale = useFontScale();
   // One object while the window keeps its size, so that the memoised pieces keep theirs.
   const layout = useMemo(() => textLayout(width, fontScale), [width, fontScale]);
   const title = useRef<ViewInstance>(null);

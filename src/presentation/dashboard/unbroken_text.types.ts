@@ -5,7 +5,7 @@ import type * as native from './unbroken_text';
 import type * as web from './unbroken_text.web';
 
 export interface UnbrokenTextProps {
-  /** Laid out on one line, whatever the width: it moves to the next line whole. */
+  /** Laid out on one line: it moves to the next line whole (wider than a line, it wraps). */
   readonly children: string;
 }
 

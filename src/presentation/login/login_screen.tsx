@@ -39,6 +39,7 @@ import { BusyIndicator } from '../components/busy_indicator';
 import { refusedSignInMessage, signInFailureMessage } from '../failure_messages';
 import { type AppRoutes, loadAppRoutes } from '../navigation/app_routes';
 import { useNavigation } from '../navigation/use_navigation';
+import { useFontScale } from '../hooks/use_font_scale';
 import { useInFlightGuard } from '../hooks/use_in_flight_guard';
 import { useIsMounted } from '../hooks/use_is_mounted';
 import { useMessageBar } from '../hooks/use_message_bar';
@@ -77,7 +78,8 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   const mobileField = useRef<TextInputInstance>(null);
   const passwordField = useRef<TextInputInstance>(null);
   const fieldRefs = useMemo(() => ({ mobile: mobileField, password: passwordField }), []);
-  const { width, fontScale } = useWindowDimensions();
+  const { width } = useWindowDimensions();
+  const fontScale = useFontScale();
   // The margins tighten on the narrowest windows, as the dashboard's do.
   const margin = width >= 280 ? 24 : 8;
   const column = Math.min(maxWidth, width - 2 * margin);

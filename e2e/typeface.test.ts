@@ -1,0 +1,289 @@
+// The typeface the page ships and the text size the reader set: which face draws the texts,
+// that nothing is cut in the faces a browser may fall back to, and that a larger default
+// text size gets the large-text layout.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
+
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import puppeteer from 'puppeteer-core';
+
+import { phoneContext } from '../scripts/browser';
+import { immutableCache } from '../standin/web_host';
+import { browserForFile, e2eOrigin as origin, screenshotDir, waitUntilOpaque } from './harness';
+import { demo, fillSignIn, loginButton } from './pages';
+
+jest.setTimeout(90_000);
+const browser = browserForFile();
+
+interface Options {
+  readonly width: number;
+  /** A family every text is drawn in instead of the page's own. */
+  readonly family?: string;
+  /** The browser's default text size, in px (16 unless set). */
+  readonly textSize?: number;
+}
+
+/** A reply's figures, all made as long as a large business's: eight digits before the point. */
+function withLongFigures(value: unknown): unknown {
+  if (typeof value === 'number') return 98765432.1;
+  if (Array.isArray(value)) return value.map(withLongFigures);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withLongFigures(v)]));
+  }
+  return value;
+}
+
+async function open({ width, family, textSize }: Options): Promise<Page> {
+  const context = await browser().newContext({
+    ...phoneContext,
+    viewport: { width, height: 844 },
+    // The forced family is a style the page's policy would refuse.
+    bypassCSP: family !== undefined,
+  } satisfies BrowserContextOptions);
+  const page = await context.newPage();
+  if (textSize !== undefined) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: textSize } });
+  }
+  if (family !== undefined) {
+    await page.addInitScript((name) => {
+      addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = `* { font-family: "${name}" !important; }`;
+        document.head.appendChild(style);
+      });
+    }, family);
+  }
+  await page.route('**/owner/login', async (route) => {
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply, json: withLongFigures(await reply.json()) });
+  });
+  await page.goto(`${origin}/`);
+  await loginButton(page).waitFor();
+  return page;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await fillSignIn(page);
+  await loginButton(page).click();
+  await page.getByText('CURRENT BALANCES').waitFor();
+  await waitUntilOpaque(page, 'CURRENT BALANCES');
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** The faces the browser drew a text's characters with, as their PostScript names. */
+async function facesOf(locator: Locator): Promise<{ name: string; shipped: boolean }[]> {
+  const page = locator.page();
+  await locator.evaluate((element) => element.setAttribute('data-face-probe', ''));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-face-probe]',
+    });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((font) => ({
+      name: font.postScriptName ?? font.familyName,
+      shipped: font.isCustomFont,
+    }));
+  } finally {
+    await locator.evaluate((element) => element.removeAttribute('data-face-probe'));
+    await cdp.detach();
+  }
+}
+
+describe('the shipped typeface', () => {
+  it('loads Roboto from the site at the four weights the screens draw, and no other', async () => {
+    const page = await open({ width: 390 });
+    await signIn(page);
+    const faces = await page.evaluate(() => {
+      const declared: { family: string; weight: string; status: string; display: string }[] = [];
+      document.fonts.forEach(({ family, weight, status, display }) =>
+        declared.push({ family, weight, status, display }),
+      );
+      return declared;
+    });
+    expect(faces.sort((a, b) => a.weight.localeCompare(b.weight))).toEqual(
+      ['400', '500', '700', '800'].map((weight) => ({
+        family: 'Roboto',
+        weight,
+        status: 'loaded',
+        display: 'swap',
+      })),
+    );
+    // Named by their content, so cached for good; compressed already, so sent as they are.
+    const hrefs = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=font]')).map(
+        (link) => link.href,
+      ),
+    );
+    expect(hrefs).toHaveLength(4);
+    for (const href of hrefs) {
+      const reply = await page.request.get(href, { headers: { 'accept-encoding': 'br, gzip' } });
+      expect([
+        reply.status(),
+        reply.headers()['content-type'],
+        reply.headers()['cache-control'],
+      ]).toEqual([200, 'font/woff2', immutableCache]);
+      expect(reply.headers()['content-encoding']).toBeUndefined();
+    }
+    await page.context().close();
+  });
+
+  it.each([
+    ['a row label', 'Receivables', 'Roboto-Medium'],
+    ['a figure', '₹ 98765432.10', 'Roboto-ExtraBold'],
+    ['a section title', 'CURRENT BALANCES', 'Roboto-ExtraBold'],
+    ['the brand', 'Kalimor', 'Roboto-Bold'],
+    ['the pull hint', 'Pull down to refresh', 'Roboto-Regular'],
+  ])('draws %s in its own weight of the shipped face', async (_text, text, face) => {
+    const page = await open({ width: 390 });
+    await signIn(page);
+    const found = page.getByText(text, { exact: true }).first();
+    expect(await facesOf(found)).toEqual([{ name: face, shipped: true }]);
+    await page.context().close();
+  });
+});
+
+/**
+ * Every text drawn on the page that is cut (an ellipsis, or overflow hidden), clipped at its
+ * box's bottom, or running off the window's side: the texts themselves, to be listed.
+ */
+function listCutTexts(): string[] {
+  {
+    const cut: string[] = [];
+    for (const element of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+      const own = Array.from(element.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      // Unseen copies (a wrapping label's measured word) are not drawn.
+      const style = getComputedStyle(element);
+      if (own === '' || style.opacity === '0' || style.visibility === 'hidden') continue;
+      const box = element.getBoundingClientRect();
+      // Nor are the texts kept for screen readers only, in a box of a pixel.
+      if (box.width <= 1 || box.height <= 1) continue;
+      // A run inside a text has no box of its own to overflow, only the window's edges.
+      const boxed = style.display !== 'inline';
+      const overflows =
+        (boxed && element.scrollWidth > element.clientWidth + 1) ||
+        (boxed && element.scrollHeight > element.clientHeight + 1) ||
+        box.left < -0.5 ||
+        box.right > innerWidth + 0.5;
+      if (overflows) cut.push(own);
+    }
+    return cut;
+  }
+}
+
+const cutTexts = (page: Page) => page.evaluate(listCutTexts);
+
+const families = [
+  ['Roboto (shipped)', undefined],
+  ['DejaVu Sans', 'DejaVu Sans'],
+  ['Liberation Sans', 'Liberation Sans'],
+] as const;
+
+describe.each(families)('drawn in %s', (_name, family) => {
+  it.each([390, 320])('at %i px keeps every label, figure and time whole', async (width) => {
+    const page = await open({ width, family });
+    expect(await cutTexts(page)).toEqual([]);
+    await signIn(page);
+    // The face asked for is the one drawn.
+    const label = page.getByText('Receivables', { exact: true }).first();
+    expect((await facesOf(label))[0]?.name).toMatch(
+      new RegExp(`^${(family ?? 'Roboto').replace(' ', '')}`),
+    );
+    expect(await cutTexts(page)).toEqual([]);
+    if (width === 390 && family !== undefined) {
+      await page.screenshot({
+        path: join(
+          screenshotDir,
+          `dashboard-${family.replace(' ', '-').toLowerCase()}-390x844.png`,
+        ),
+      });
+    }
+    await page.context().close();
+  });
+});
+describe.each([
+  ['150 %', 24],
+  ['200 %', 32],
+])('with the default text size at %s', (_zoom, textSize) => {
+  it.each([390, 320])('at %i px takes the large-text layout, nothing cut', async (width) => {
+    const page = await open({ width, textSize });
+    // The field's label stands above its outline, which is too narrow for it at that size.
+    const field = await page.getByLabel('Owner Mobile Number').boundingBox();
+    const above = await page
+      .getByText('Owner Mobile Number', { exact: true })
+      .evaluateAll((labels) => labels.map((label) => label.getBoundingClientRect().bottom));
+    expect(above.some((bottom) => bottom <= field!.y)).toBe(true);
+    expect(await cutTexts(page)).toEqual([]);
+    await signIn(page);
+    // The company name may wrap, as at a large system text size, rather than keep to a line.
+    const name = page.getByText('Meridian Textiles Pvt Ltd', { exact: true });
+    expect(await name.evaluate((element) => getComputedStyle(element).whiteSpace)).not.toBe(
+      'nowrap',
+    );
+    expect(await cutTexts(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+/** Whether the dashboard is drawn at full opacity, its transition over. */
+function dashboardOpaque(): boolean {
+  const title = Array.from(document.querySelectorAll('*')).find(
+    (element) => element.textContent === 'CURRENT BALANCES',
+  );
+  for (let at = title ?? null; at !== null; at = at.parentElement) {
+    if (getComputedStyle(at).opacity !== '1') return false;
+  }
+  return title !== undefined;
+}
+
+// Text-only zoom as Firefox's reader sets it: every text larger, px sizes too, the window as
+// wide as before (Chromium has no such setting but the default size, which px texts ignore).
+const firefox = '/usr/bin/firefox-esr';
+(existsSync(firefox) ? describe : describe.skip)('in Firefox with text-only zoom', () => {
+  it.each([
+    [150, 390],
+    [150, 320],
+    [200, 390],
+    [200, 320],
+  ])('at %i %% and %i px cuts nothing on either screen', async (zoom, width) => {
+    const zoomed = await puppeteer.launch({
+      browser: 'firefox',
+      executablePath: firefox,
+      headless: true,
+      protocol: 'webDriverBiDi',
+      extraPrefsFirefox: { 'ui.textScaleFactor': zoom, 'browser.display.os-zoom-behavior': 2 },
+    });
+    try {
+      const page = await zoomed.newPage();
+      await page.setViewport({ width, height: 844 });
+      await page.goto(`${origin}/`);
+      await page.waitForSelector('[aria-label="LOGIN"]');
+      await page.evaluate(() => document.fonts.ready);
+      expect(await page.evaluate(listCutTexts)).toEqual([]);
+      await page.type('#login-mobile', demo.mobile_number);
+      await page.type('#login-password', demo.password);
+      await page.click('[aria-label="LOGIN"]');
+      // Polled from here: the page's policy refuses the function a wait would compile.
+      while (!(await page.evaluate(dashboardOpaque))) await delay(50);
+      await page.evaluate(() => document.fonts.ready);
+      if (width === 390) {
+        await page.screenshot({
+          path: join(screenshotDir, `firefox-dashboard-text${zoom}-390x844.png`),
+        });
+      }
+      expect(await page.evaluate(listCutTexts)).toEqual([]);
+    } finally {
+      await zoomed.close();
+    }
+  });
+});
