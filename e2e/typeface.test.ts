@@ -1,8 +1,9 @@
 // The typeface the page ships and the text size the reader set: which face draws the texts,
 // that nothing is cut in the faces a browser may fall back to, and that a larger default
 // text size gets the large-text layout.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { basename, join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
@@ -165,6 +166,9 @@ function listCutTexts(): string[] {
       // Unseen copies (a wrapping label's measured word) are not drawn.
       const style = getComputedStyle(element);
       if (own === '' || style.opacity === '0' || style.visibility === 'hidden') continue;
+      // The design cuts a row label and the company name with an ellipsis where a one-line
+      // row cannot hold them; every other text must stay whole.
+      if (style.textOverflow === 'ellipsis') continue;
       const box = element.getBoundingClientRect();
       // Nor are the texts kept for screen readers only, in a box of a pixel.
       if (box.width <= 1 || box.height <= 1) continue;
@@ -183,11 +187,33 @@ function listCutTexts(): string[] {
 
 const cutTexts = (page: Page) => page.evaluate(listCutTexts);
 
-const families = [
-  ['Roboto (shipped)', undefined],
-  ['DejaVu Sans', 'DejaVu Sans'],
-  ['Liberation Sans', 'Liberation Sans'],
+// The faces a browser falls back to come from the system (Debian's fonts-dejavu-core and
+// fonts-liberation2, which .ci/run installs); where one is missing its cases say so and skip.
+const fallbackFaces = [
+  ['DejaVu Sans', 'DejaVuSans.ttf', 'fonts-dejavu-core'],
+  ['Liberation Sans', 'LiberationSans-Regular.ttf', 'fonts-liberation2'],
 ] as const;
+const fontDirs = [
+  '/usr/share/fonts',
+  '/usr/local/share/fonts',
+  join(homedir(), '.local/share/fonts'),
+  join(homedir(), '.fonts'),
+];
+const installed = (file: string) =>
+  fontDirs.some(
+    (dir) =>
+      existsSync(dir) &&
+      readdirSync(dir, { recursive: true }).some((entry) => basename(String(entry)) === file),
+  );
+
+const families: [string, string | undefined][] = [['Roboto (shipped)', undefined]];
+for (const [family, file, debianPackage] of fallbackFaces) {
+  if (installed(file)) families.push([family, family]);
+  else
+    process.stderr.write(
+      `${family} cases skipped: the face is not installed (${debianPackage}).\n`,
+    );
+}
 
 describe.each(families)('drawn in %s', (_name, family) => {
   it.each([390, 320])('at %i px keeps every label, figure and time whole', async (width) => {
@@ -249,6 +275,8 @@ function dashboardOpaque(): boolean {
 // Text-only zoom as Firefox's reader sets it: every text larger, px sizes too, the window as
 // wide as before (Chromium has no such setting but the default size, which px texts ignore).
 const firefox = '/usr/bin/firefox-esr';
+if (!existsSync(firefox))
+  process.stderr.write(`Firefox text-only zoom cases skipped: no ${firefox}.\n`);
 (existsSync(firefox) ? describe : describe.skip)('in Firefox with text-only zoom', () => {
   it.each([
     [150, 390],

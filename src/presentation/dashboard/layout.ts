@@ -17,8 +17,7 @@ export const rowTileSize = 40;
 
 /**
  * How the screen lays its text out for the window it has. At normal text size on a phone
- * at least 360 wide, each row keeps its label beside its figure (a long label takes a second
- * line there, never cut). With larger text, or a
+ * at least 360 wide, rows keep to one line and cut a long label. With larger text, or a
  * narrower window (in the browser, page zoom narrows it), labels wrap instead and a value
  * that no longer fits beside its label goes under it; below 280 the margins tighten.
  */

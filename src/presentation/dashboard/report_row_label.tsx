@@ -11,9 +11,8 @@ export interface ReportRowLabelProps {
 }
 
 /**
- * A row's label, never cut: beside its figure it takes a second line where a wide face or a
- * long figure leaves it too little room; when the row wraps, it is never narrower than its
- * longest word. That width is measured from a hidden copy of the word: neither toolkit
+ * A row's label: on one line, cut with an ellipsis, or, when it wraps, never narrower than
+ * its longest word. That width is measured from a hidden copy of the word: neither toolkit
  * can ask a text for its narrowest unbroken width (CSS min-content has no Yoga counterpart).
  */
 export const ReportRowLabel = memo(function ReportRowLabel({
@@ -27,6 +26,8 @@ export const ReportRowLabel = memo(function ReportRowLabel({
       <Text
         variant="bodyLarge"
         aria-hidden
+        numberOfLines={wraps ? undefined : 1}
+        ellipsizeMode="tail"
         style={[styles.label, wraps && { minWidth: wordWidth }, { color }]}
       >
         {label}
