@@ -42,7 +42,8 @@ function filesUnder(path: string): string[] {
 
 /** A digest of the sources and the service origin: the build is current while it matches. */
 export function sourceStamp(origin: string): string {
-  const hash = createHash('sha256').update(origin);
+  // The build's options count as sources: turning tree shaking on or off builds anew.
+  const hash = createHash('sha256').update(origin).update(JSON.stringify(treeShaking));
   for (const file of inputs.flatMap((input) => filesUnder(join(projectRoot, input)))) {
     if (/\.test\.tsx?$/.test(file)) continue;
     hash.update(relative(projectRoot, file)).update(readFileSync(file));
@@ -207,9 +208,16 @@ export async function checkBundleOrigin(dir: string, origin: string): Promise<vo
   }
 }
 
+// Metro's tree shaking: what no module imports is left out of every export (the web
+// build, the bench's app and baseline alike, CI's native bundles).
+export const treeShaking = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+} as const;
+
 /**
- * `expo export` of one platform of the Expo project in `projectDir`. A web build of this
- * project for a service origin is checked to hold that origin before anything uses it.
+ * `expo export` of one platform of the Expo project in `projectDir`, tree-shaken. A web build
+ * of this project for a service origin is checked to hold that origin before anything uses it.
  */
 export async function expoExport(
   projectDir: string,
@@ -225,7 +233,7 @@ export async function expoExport(
       [cli, 'export', '--platform', platform, '--output-dir', outDir],
       {
         cwd: projectDir,
-        env: { ...process.env, CI: '1', ...env },
+        env: { ...process.env, CI: '1', ...treeShaking, ...env },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
