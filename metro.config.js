@@ -23,7 +23,7 @@ config.cacheStores = [
 ];
 
 // A release is an Android or iOS bundle built without development mode: the one Gradle's and
-// Xcode's release builds embed, EAS's, and CI's native export. It talks to the service over
+// Xcode's release builds embed, EAS's, and CI's (the same `expo export:embed`). It talks to the service over
 // HTTPS alone; plain http on loopback is for the stand-in, in development and web builds.
 // Checked here, once per bundle, because only the bundler knows the platform and the mode,
 // by the same rule the app's sign-in applies.

@@ -209,7 +209,8 @@ export async function checkBundleOrigin(dir: string, origin: string): Promise<vo
 }
 
 // Metro's tree shaking: what no module imports is left out of every export (the web
-// build, the bench's app and baseline alike, CI's native bundles).
+// build, the bench's app and baseline alike). The release bundles of the phone builds take the
+// same two settings from .env.production.
 export const treeShaking = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
