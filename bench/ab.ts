@@ -1,9 +1,11 @@
 // Two web builds of the app, one against the other, in one browser: start-up to an enabled
-// LOGIN, or the tap on LOGIN to the first frame with a figure (tap) or with the figure legible
-// (legible), in ABBA pairs, each sample in a fresh page. For a change whose effect is smaller
-// than the noise of a loaded machine: both builds see the same moments.
+// LOGIN (startup) or to the first idle moment after it with the dashboard drawn ahead (idle),
+// the tap on LOGIN to the first frame with a figure (tap) or with the figure legible
+// (legible), or the fields filled at once and LOGIN pressed before the idle moment to the
+// first figure (beforeidle), in ABBA pairs, each sample in a fresh page. For a change whose
+// effect is smaller than the noise of a loaded machine: both builds see the same moments.
 //
-//   npx tsx bench/ab.ts <measure: startup|tap|legible> <dir A> <port A> <dir B> <port B> [rate] [pairs]
+//   npx tsx bench/ab.ts <measure> <dir A> <port A> <dir B> <port B> [rate] [pairs]
 //
 // Each folder is a web export built for http://127.0.0.1:<its port> and is served, with the
 // stand-in, on that port.
@@ -16,14 +18,14 @@ import { launchChromium } from '../scripts/browser';
 import { runMain } from '../scripts/command';
 import { demoAccounts as accounts, fillSignIn } from '../e2e/pages';
 import { startStandin } from '../standin/server';
-import { startUp } from './measures';
+import { startUp, tapBeforeIdle } from './measures';
 import { pageIdle, phonePage } from './page';
 import { runPairs } from './pairs';
+import { figureSelector } from './presses';
 import { armPressProbe, type PressTimes, type ProbeWindow } from './probes';
 import { median, ratioOfMedians } from './stats';
 
-const startUpAt = (browser: Browser, origin: string, rate: number) =>
-  startUp(browser, `${origin}/`, rate, 60_000);
+type Run = (browser: Browser, origin: string, rate: number) => Promise<number>;
 
 async function tap(browser: Browser, origin: string, rate: number): Promise<PressTimes> {
   const phone = await phonePage(browser, rate);
@@ -57,24 +59,26 @@ async function tap(browser: Browser, origin: string, rate: number): Promise<Pres
   }
 }
 
+const runs: Record<string, Run> = {
+  startup: (browser, origin, rate) => startUp(browser, `${origin}/`, rate, 60_000),
+  idle: (browser, origin, rate) => startUp(browser, `${origin}/`, rate, 60_000, figureSelector),
+  tap: async (browser, origin, rate) => (await tap(browser, origin, rate)).drawn,
+  legible: async (browser, origin, rate) => (await tap(browser, origin, rate)).legible,
+  beforeidle: async (browser, origin, rate) => (await tapBeforeIdle(browser, origin, rate)).drawn,
+};
+
 async function main(): Promise<void> {
   const [measure, dirA, portA, dirB, portB, rateText = '1', pairsText = '30'] =
     process.argv.slice(2);
-  if (measure !== 'startup' && measure !== 'tap' && measure !== 'legible') {
-    throw new Error('Measure: startup, tap or legible.');
+  if (measure === undefined || !Object.hasOwn(runs, measure)) {
+    throw new Error(`Measure: ${Object.keys(runs).join(', ')}.`);
   }
   const rate = Number(rateText);
   const pairs = Number(pairsText);
   const a = await startStandin({ accounts, port: Number(portA), webRoot: resolve(dirA!) });
   const b = await startStandin({ accounts, port: Number(portB), webRoot: resolve(dirB!) });
   const browser = await launchChromium();
-  const run =
-    measure === 'startup'
-      ? startUpAt
-      : async (browser: Browser, origin: string, rate: number) => {
-          const times = await tap(browser, origin, rate);
-          return measure === 'tap' ? times.drawn : times.legible;
-        };
+  const run = runs[measure]!;
   const loads: number[] = [];
   try {
     const kept = await runPairs(pairs, async (inTurn) => {
