@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { HelperText } from 'react-native-paper';
 
 export interface FieldErrorProps {
@@ -14,10 +15,12 @@ export interface FieldErrorProps {
  * The error text under a field. Its room is kept before it shows, so nothing of the centred
  * form moves when errors appear. Hidden, screen readers skip it too. Shown, it is an alert,
  * which a browser's screen reader reads when it mounts. The screen mounts new error texts at
- * each attempt, so both are read at every failed attempt. The one exception is a field that
- * takes the focus with its error: the field reads it once already, so it is no alert then.
+ * each failed attempt (and at the first to pass after one), so both are read at every failed
+ * attempt. The one exception is a field that takes the focus with its error: the field reads
+ * it once already, so it is no alert then. Memoised: the busy state's redraw of the screen
+ * leaves it as it is.
  */
-export function FieldError({ text, room, id, alert }: FieldErrorProps) {
+export const FieldError = memo(function FieldError({ text, room, id, alert }: FieldErrorProps) {
   const shown = text !== null;
   return (
     <HelperText
@@ -31,4 +34,4 @@ export function FieldError({ text, room, id, alert }: FieldErrorProps) {
       {text ?? room}
     </HelperText>
   );
-}
+});

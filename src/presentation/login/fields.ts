@@ -47,3 +47,16 @@ export function invalidFieldProps(error: string | null, errorId: string) {
 export function labelStandsAbove(fieldWidth: number, fontScale: number): boolean {
   return fieldWidth < 240 * Math.max(1, fontScale);
 }
+
+// The toolkit's field animates its label at every change of focus, even where the label stays
+// where it is: one that holds text keeps its label small above it. On the web each of those
+// animations runs in JavaScript frame by frame, over the press that signs in.
+const stillLabel = { animation: { scale: 0 } } as const;
+
+/**
+ * The field's theme: with text and no error, its label cannot move, so nothing animates; its
+ * label's and error's animations run as ever otherwise.
+ */
+export function labelTheme(value: string, error: string | null) {
+  return value !== '' && error === null ? stillLabel : undefined;
+}

@@ -148,11 +148,18 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
     setMobileError(mobileInvalid ? mobileErrorText : null);
     setPasswordError(passwordInvalid ? passwordErrorText : null);
     const focus = mobileInvalid ? 'mobile' : passwordInvalid ? 'password' : null;
-    setCheck((last) => ({
-      attempt: last.attempt + 1,
-      focus,
-      readWithFocus: focus !== null && readsErrorWithFocus(fieldRefs[focus]),
-    }));
+    // A check that passes after one that passed too shows nothing new: the error texts stay
+    // mounted as they are, rather than mounting again (and starting their animations) in the
+    // press that sends the sign-in.
+    setCheck((last) =>
+      focus === null && last.focus === null
+        ? last
+        : {
+            attempt: last.attempt + 1,
+            focus,
+            readWithFocus: focus !== null && readsErrorWithFocus(fieldRefs[focus]),
+          },
+    );
     // Both errors at once, in one announcement (in the browser each error text is an alert,
     // but that of the field the focus moves to, which is read with the field).
     const errors = [mobileInvalid && mobileErrorText, passwordInvalid && passwordErrorText];

@@ -5,6 +5,7 @@ import {
   decorativeIcon,
   type FieldProps,
   invalidFieldProps,
+  labelTheme,
   mobileErrorId,
   mobileFieldId,
 } from './fields';
@@ -46,6 +47,7 @@ export const MobileField = memo(function MobileField({
       onSubmitEditing={onSubmitEditing}
       error={error !== null}
       {...invalidFieldProps(error, mobileErrorId)}
+      theme={labelTheme(value, error)}
     />
   );
 });

@@ -6,6 +6,7 @@ import {
   decorativeIcon,
   type FieldProps,
   invalidFieldProps,
+  labelTheme,
   passwordErrorId,
   passwordFieldId,
 } from './fields';
@@ -59,6 +60,7 @@ export const PasswordField = memo(function PasswordField({
       onSubmitEditing={onSubmitEditing}
       error={error !== null}
       {...invalidFieldProps(error, passwordErrorId)}
+      theme={labelTheme(value, error)}
     />
   );
 });
