@@ -59,11 +59,14 @@ function onePhonesAssets(dir: string, sourceRoots: readonly string[]): string[] 
 
 /**
  * A web build's size: what the first screen loads (the page and every script it names) and
- * the whole site's scripts and page beside it.
+ * the whole site's scripts and page beside it; then the typeface, apart, as it is sent (WOFF2
+ * is compressed already): the faces the page preloads, which the first screen draws, and
+ * every face the site holds.
  */
 export function webSize(dir: string): {
   first: { raw: number; gzip: number };
   site: { raw: number; gzip: number };
+  fonts: { first: number; site: number };
 } {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
@@ -72,7 +75,16 @@ export function webSize(dir: string): {
     raw: paths.reduce((sum, f) => sum + statSync(f).size, 0),
     gzip: paths.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0),
   });
-  return { first: weigh([page, ...named]), site: weigh([page, ...files(dir, '.js')]) };
+  const preloadedFonts = [...html.matchAll(/<link\b[^>]*>/g)]
+    .map(([link]) => link)
+    .filter((link) => /\brel="preload"/.test(link) && /\bas="font"/.test(link))
+    .map((link) => join(dir, /\bhref="\/([^"]+)"/.exec(link)![1]!));
+  const sizeOf = (paths: string[]) => paths.reduce((sum, f) => sum + statSync(f).size, 0);
+  return {
+    first: weigh([page, ...named]),
+    site: weigh([page, ...files(dir, '.js')]),
+    fonts: { first: sizeOf(preloadedFonts), site: sizeOf(files(dir, '.woff2')) },
+  };
 }
 
 export function bundle(dir: string, ext: string): { raw: number; gzip: number } {

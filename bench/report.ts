@@ -53,8 +53,10 @@ export function printReport(rows: readonly GoalRow[], notes: readonly string[], 
       verdict = `${ok ? 'yes' : 'no'}${settled ? '' : ' (within the interval)'}`;
     }
     const amount = row.exact === true || row.unit !== undefined;
+    // Against a floor of nothing (a cost the baseline does not have) there is no ratio.
+    const shown = Number.isFinite(ratio) ? ratio.toFixed(2) : '–';
     console.log(
-      `| ${row.measure} | ${row.app} | ${row.floor} | ${amount ? '' : ratio.toFixed(2)} | ${amount ? '' : interval} | ${goal} | ${verdict} |`,
+      `| ${row.measure} | ${row.app} | ${row.floor} | ${amount ? '' : shown} | ${amount || !Number.isFinite(ratio) ? '' : interval} | ${goal} | ${verdict} |`,
     );
   }
   for (const note of notes) console.log(note);

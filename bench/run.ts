@@ -23,6 +23,7 @@ import { launchChromium } from '../scripts/browser';
 import { runMain } from '../scripts/command';
 import { freePort } from '../scripts/ports';
 import { expoExport, projectRoot } from '../scripts/web_build';
+import { addWebFonts } from '../scripts/web_fonts';
 import { defaultSolvaneOrigin } from '../src/data/service_origin';
 import { SolvaneApi } from '../src/data/solvane_api';
 import { createHttpClient } from '../src/platform/http_client';
@@ -62,6 +63,8 @@ async function buildAll(appOrigin: string): Promise<void> {
     expoExport(projectRoot, 'android', join(out, 'app-android'), androidEnv),
     expoExport(baselineDir, 'android', join(out, 'baseline-android')),
   ]);
+  // The app's page as it ships: with its typeface (the baseline has none of its own).
+  await addWebFonts(join(out, 'app-web'));
   checkBakedOrigin(join(out, 'app-web'), '.js', appOrigin);
   checkBakedOrigin(join(out, 'app-android'), '.hbc', defaultSolvaneOrigin);
   for (const build of ['app', 'baseline']) {
@@ -121,6 +124,14 @@ function sizeRows() {
       goal: 1.1,
     },
     {
+      // WOFF2 is sent as it is: its bytes count as they stand. Reported, not a goal.
+      measure: 'Web, the typeface files the first screen loads',
+      app: kb(appWeb.fonts.first),
+      floor: kb(baseWeb.fonts.first),
+      estimate: { ratio: appWeb.fonts.first / baseWeb.fonts.first },
+      goal: NaN,
+    },
+    {
       measure: "Android, bytecode + one xxhdpi phone's assets",
       app: kb(appAndroid.total),
       floor: kb(baseAndroid.total),
@@ -133,7 +144,10 @@ function sizeRows() {
     `\nWeb, first screen raw: app ${kb(appWeb.first.raw)}, baseline ${kb(baseWeb.first.raw)} ` +
       `(${ratio(appWeb.first.raw, baseWeb.first.raw)}). Whole site (page + every script), ` +
       `gzip: app ${kb(appWeb.site.gzip)}, baseline ${kb(baseWeb.site.gzip)} ` +
-      `(${ratio(appWeb.site.gzip, baseWeb.site.gzip)}).`,
+      `(${ratio(appWeb.site.gzip, baseWeb.site.gzip)}); with the typeface (every face, as ` +
+      `sent): app ${kb(appWeb.site.gzip + appWeb.fonts.site)}, baseline ` +
+      `${kb(baseWeb.site.gzip + baseWeb.fonts.site)} ` +
+      `(${ratio(appWeb.site.gzip + appWeb.fonts.site, baseWeb.site.gzip + baseWeb.fonts.site)}).`,
     `Android: app ${kb(appAndroid.bytecode)} bytecode + ${kb(appAndroid.assets)} assets ` +
       `(${kb(appAndroid.allAssets)} at every density), baseline ${kb(baseAndroid.bytecode)} + ` +
       `${kb(baseAndroid.assets)} (${kb(baseAndroid.allAssets)}); bytecode alone ` +
