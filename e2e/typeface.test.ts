@@ -118,11 +118,12 @@ describe('the shipped typeface', () => {
     );
     // Named by their content, so cached for good; compressed already, so sent as they are.
     const hrefs = await page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=font]')).map(
-        (link) => link.href,
-      ),
+      performance
+        .getEntriesByType('resource')
+        .map(({ name }) => name)
+        .filter((name) => name.endsWith('.woff2')),
     );
-    expect(hrefs).toHaveLength(4);
+    expect(new Set(hrefs).size).toBe(4);
     for (const href of hrefs) {
       const reply = await page.request.get(href, { headers: { 'accept-encoding': 'br, gzip' } });
       expect([
@@ -133,6 +134,47 @@ describe('the shipped typeface', () => {
       expect(reply.headers()['content-encoding']).toBeUndefined();
     }
     await page.context().close();
+  });
+
+  it('has the login screen fetch only the faces it draws, all preloaded, and the dashboard its own', async () => {
+    const context = await browser().newContext(phoneContext);
+    const page = await context.newPage();
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.woff2')) fetched.push(request.url());
+    });
+    // The dashboard's script held, so nothing of the dashboard is laid out until it comes.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/owner_dashboard_screen-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${origin}/`);
+    await loginButton(page).waitFor();
+    const weights = () =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        const loaded: string[] = [];
+        document.fonts.forEach(({ weight, status }) => status === 'loaded' && loaded.push(weight));
+        const preloaded = Array.from(
+          document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=font]'),
+          (link) => link.href,
+        );
+        return { loaded: loaded.sort(), preloaded };
+      });
+    const login = await weights();
+    expect(login.loaded).toEqual(['400', '500', '700']);
+    expect(login.preloaded).toHaveLength(3);
+    expect(new Set(fetched)).toEqual(new Set(login.preloaded));
+    release();
+    await fillSignIn(page);
+    await loginButton(page).click();
+    await page.getByText('CURRENT BALANCES').waitFor();
+    await waitUntilOpaque(page, 'CURRENT BALANCES');
+    expect((await weights()).loaded).toEqual(['400', '500', '700', '800']);
+    expect(new Set(fetched).size).toBe(4);
+    await context.close();
   });
 
   it.each([

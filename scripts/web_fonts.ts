@@ -10,6 +10,14 @@ import subsetFont from 'subset-font';
  */
 export const webFontWeights = [400, 500, 700, 800] as const;
 
+/**
+ * The weights the login screen draws: its fields and texts (400), LOGIN's label (500) and its
+ * heading (700). The page preloads these alone; 800 is the dashboard's, and the browser fetches
+ * it when the dashboard is first laid out (drawn ahead, unseen, at the login screen's first
+ * idle moment), so it does not share the first screen's bandwidth with the script.
+ */
+export const firstScreenWeights: readonly number[] = [400, 500, 700];
+
 const faceNames: Record<(typeof webFontWeights)[number], string> = {
   400: '400Regular',
   500: '500Medium',
@@ -74,11 +82,13 @@ export async function addWebFonts(dir: string): Promise<WebFont[]> {
 }
 
 function fontFaces(fonts: readonly WebFont[]): string {
-  // Preloaded: the faces arrive with the script rather than after the first frame, so
-  // the text is seldom drawn twice.
-  const preloads = fonts.map(
-    ({ href }) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
-  );
+  // The first screen's faces preloaded: they arrive with the script rather than after the
+  // first frame, so its text is seldom drawn twice.
+  const preloads = fonts
+    .filter(({ weight }) => firstScreenWeights.includes(weight))
+    .map(
+      ({ href }) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
+    );
   const faces = fonts.map(
     ({ weight, href }) =>
       `@font-face { font-family: Roboto; font-style: normal; font-weight: ${weight}; ` +
