@@ -1,6 +1,7 @@
 // `npm run bench`: the app beside its floors, in one run. The measures, in the order `main`
 // runs them:
-// - start-up and bundle sizes, against a baseline app built the same lean way (bench/baseline/);
+// - start-up and bundle sizes, against a baseline app built the same lean way (bench/baseline/),
+//   the app's page with the typeface it ships;
 // - the tap on LOGIN, against fetching, decoding and parsing the same reply and drawing the
 //   dashboard's own markup in the same page;
 // - the refresh, against fetching, decoding and parsing it and one frame;
