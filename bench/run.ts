@@ -184,7 +184,7 @@ async function tapRows(browser: Browser, appOrigin: string) {
         app: ms(median(legible)),
         floor: ms(median(legibleFloors)),
         estimate: ratioOfMedians(legible, legibleFloors),
-        goal: NaN,
+        goal: rate === 1 ? 1.2 : 1.5,
       },
     );
     if (rate !== 1) continue;
