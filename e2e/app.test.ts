@@ -143,9 +143,12 @@ describe("the dashboard's code, a script of its own", () => {
 
   // Held or failed from the page's first request on, so the login screen's idle moment
   // cannot have fetched it first.
-  async function openWithScript(handle: Parameters<Page['route']>[1]) {
+  // The login screen asks for the script at its first idle moment, which may come before
+  // LOGIN is found: what the page may write is allowed before it loads.
+  async function openWithScript(handle: Parameters<Page['route']>[1], ...allowed: RegExp[]) {
     const context = await browser().newContext(phone);
     const page = await context.newPage();
+    allowConsole(page, ...allowed);
     await page.route(dashboardScript, handle);
     await page.goto(`${origin}/`);
     await loginButton(page).waitFor();
@@ -177,10 +180,10 @@ describe("the dashboard's code, a script of its own", () => {
 
   it("that fails to load gives the service's failure, and the next sign-in works", async () => {
     let fail = true;
-    const { page, context } = await openWithScript((route) =>
-      fail ? route.abort('connectionrefused') : route.continue(),
+    const { page, context } = await openWithScript(
+      (route) => (fail ? route.abort('connectionrefused') : route.continue()),
+      /^Failed to load resource: /,
     );
-    allowConsole(page, /^Failed to load resource: /);
     await signIn(page, demo.mobile_number, demo.password);
     await page.getByText('Solvane service is temporarily unavailable.').waitFor();
     expect(await loginButton(page).getAttribute('aria-disabled')).not.toBe('true');
