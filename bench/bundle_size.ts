@@ -71,15 +71,15 @@ export function webSize(dir: string): {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   const named = [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"]+)"/g)].map((m) => join(dir, m[1]!));
+  const sizeOf = (paths: string[]) => paths.reduce((sum, f) => sum + statSync(f).size, 0);
   const weigh = (paths: string[]) => ({
-    raw: paths.reduce((sum, f) => sum + statSync(f).size, 0),
+    raw: sizeOf(paths),
     gzip: paths.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0),
   });
   const preloadedFonts = [...html.matchAll(/<link\b[^>]*>/g)]
     .map(([link]) => link)
     .filter((link) => /\brel="preload"/.test(link) && /\bas="font"/.test(link))
     .map((link) => join(dir, /\bhref="\/([^"]+)"/.exec(link)![1]!));
-  const sizeOf = (paths: string[]) => paths.reduce((sum, f) => sum + statSync(f).size, 0);
   return {
     first: weigh([page, ...named]),
     site: weigh([page, ...files(dir, '.js')]),
