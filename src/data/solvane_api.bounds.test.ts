@@ -137,9 +137,7 @@ describe('a reply past the budget or the nesting bound, each signed in by a proc
   ])('lets %s nest to the bound and no deeper', async (_case, success, member, within) => {
     for (const padding of [minMeasuredReplyLength, 0]) {
       const reply = (levels: number) =>
-        Buffer.from(
-          `{"success":${success},"pad":"${'p'.repeat(padding)}",${member(levels)}}`,
-        );
+        Buffer.from(`{"success":${success},"pad":"${'p'.repeat(padding)}",${member(levels)}}`);
       const outcome = overFake(reply(maxJsonDepth));
       await (success ? expect(outcome).resolves : expect(outcome).rejects).toMatchObject(within);
       await expect(overFake(reply(maxJsonDepth + 1))).rejects.toEqual(

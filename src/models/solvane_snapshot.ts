@@ -1,6 +1,12 @@
 import { DateTime, parseIso8601 } from '../platform/date_time';
 import { FormatError } from '../platform/format_error';
-import { copyJson, type JsonObject, type JsonValue, isJsonObject, jsonMember } from '../platform/json';
+import {
+  copyJson,
+  type JsonObject,
+  type JsonValue,
+  isJsonObject,
+  jsonMember,
+} from '../platform/json';
 import { adoptedSections, type SectionReader } from './adopted_reply';
 
 /** A section of the report: a fresh map that belongs to whoever asked for it. */
