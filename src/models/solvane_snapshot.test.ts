@@ -222,18 +222,15 @@ describe('SolvaneSnapshot', () => {
   });
 
   // The snapshot object is level 1, so its sections reach one level less than the bound.
-  const inReply = (json: string) => response(`{"success":true,"snapshot":${json}}`);
+  const inReply = (json: string) => response(`{"success":true,"snapshot":${json}}`).snapshot;
   it.each([
     ['arrays', (depth: number) => nestedArrays(depth)],
     ['objects', (depth: number) => nestedObjects(depth - 1, '{}')],
   ])('takes %s nested up to the limit and ends the decoding past it', (_kind, nest) => {
     const nested = (depth: number) => `{"s":${nest(depth)}}`;
-    for (const [build, top] of [
-      [snapshot, 1],
-      [inReply, 2],
-    ] as const) {
-      expect(() => build(nested(maxJsonDepth - top))).not.toThrow();
-      expect(() => build(nested(maxJsonDepth - top + 1))).toThrow(nestedTooDeep());
+    for (const build of [snapshot, inReply]) {
+      expect(() => build(nested(maxJsonDepth - 1))).not.toThrow();
+      expect(() => build(nested(maxJsonDepth))).toThrow(nestedTooDeep());
       // Far past the limit the error comes just the same, not a stack overflow.
       expect(() => build(nested(200_000))).toThrow(nestedTooDeep());
     }
@@ -259,8 +256,8 @@ describe('an adopted reply under a tampered-with Object.prototype', () => {
       expect(Object.isFrozen(inherited)).toBe(false);
       const nested = (depth: number) => () =>
         response(`{"success":true,"snapshot":{"s":${nestedArrays(depth)}}}`);
-      expect(nested(maxJsonDepth - 2)).not.toThrow();
-      expect(nested(maxJsonDepth - 1)).toThrow(nestedTooDeep());
+      expect(nested(maxJsonDepth - 1)).not.toThrow();
+      expect(nested(maxJsonDepth)).toThrow(nestedTooDeep());
     } finally {
       delete (Object.prototype as { polluted?: unknown }).polluted;
     }

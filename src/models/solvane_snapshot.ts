@@ -27,11 +27,11 @@ export class SolvaneLoginResponse {
 
   /**
    * Throws `FormatError("Missing login result.")` when "success" is not a boolean, and
-   * `nestedTooDeep()` for objects or arrays nested past `maxJsonDepth`. A deep copy of the
-   * reply, adopted: the record shares nothing with the object it was built from.
+   * `nestedTooDeep()` for a snapshot nested past `maxJsonDepth`. The snapshot is a deep copy,
+   * adopted: the record shares nothing with the object it was built from.
    */
   static fromJson(json: JsonObject): SolvaneLoginResponse {
-    return SolvaneLoginResponse.fromJsonInPlace(copyJson(json) as JsonObject);
+    return SolvaneLoginResponse.decode(json, SolvaneSnapshot.fromJson);
   }
 
   /**
@@ -40,6 +40,13 @@ export class SolvaneLoginResponse {
    * are kept rather than copied (`adopted_reply.ts`).
    */
   static fromJsonInPlace(json: JsonObject): SolvaneLoginResponse {
+    return SolvaneLoginResponse.decode(json, SolvaneSnapshot.build);
+  }
+
+  private static decode(
+    json: JsonObject,
+    snapshotOf: (snapshot: JsonObject) => SolvaneSnapshot,
+  ): SolvaneLoginResponse {
     const success = jsonMember(json, 'success');
     if (typeof success !== 'boolean') throw new FormatError('Missing login result.');
     const snapshot = jsonMember(json, 'snapshot');
@@ -50,7 +57,7 @@ export class SolvaneLoginResponse {
       success,
       message,
       companyName,
-      isJsonObject(snapshot) ? SolvaneSnapshot.build(snapshot) : undefined,
+      isJsonObject(snapshot) ? snapshotOf(snapshot) : undefined,
       taxEnabled,
       asDateTime(jsonMember(json, 'last_sync')),
     );
@@ -86,7 +93,7 @@ export class SolvaneSnapshot {
     return this.frozenSections(undefined) as JsonObject;
   }
 
-  /** Copied, as `SolvaneLoginResponse.fromJson` copies the reply. */
+  /** A deep copy of the snapshot object, adopted; `nestedTooDeep()` past `maxJsonDepth`. */
   static fromJson(json: JsonObject): SolvaneSnapshot {
     return SolvaneSnapshot.build(copyJson(json) as JsonObject);
   }
