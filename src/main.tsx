@@ -15,7 +15,7 @@ import { lightTheme } from './theme';
 
 const home = <LoginScreen />;
 
-// Known insets let the first frame draw at once; the browser has none to wait for.
+// Known insets let the first frame render at once; the browser has none to wait for.
 const initialMetrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -42,9 +42,9 @@ export function KalimorSolvaneApp() {
 }
 
 /**
- * While the system asks for less motion, the toolkit's own animations (the message bars'
+ * While the system asks for less motion, Paper's own animations (the message bars'
  * entrance and exit, the fields' labels) take no time: the theme's animation scale is the
- * factor of every duration. The toolkit's provider follows the setting only when it is given
+ * factor of every duration. Paper's provider follows the setting only when it is given
  * no theme of the app's.
  */
 function MotionTheme({ children }: { readonly children: ReactNode }) {

@@ -73,7 +73,7 @@ export const lightTheme: MD3Theme = {
     onSurfaceDisabled: withAlpha(roles.onSurface, 0.38),
     backdrop: withAlpha(roles.scrim, 0.32),
   },
-  // The theme change animation of 200 ms. Inert in this toolkit: of a theme's animation,
+  // The theme change animation of 200 ms. Inert in Paper: of a theme's animation,
   // react-native-paper 5 reads only `scale` (which PaperProvider sets itself from the system's
   // reduce-motion setting) and never `defaultAnimationDuration`, and with one light theme
   // there is no change to animate. Kept so that the root carries the setting it is meant to.

@@ -4,13 +4,13 @@ import type { AddressInfo } from 'node:net';
 import { replyBody, type ReplyShape, signInCostInChild } from '../../bench/reply_cost';
 import { FormatError } from '../platform/format_error';
 import { createHttpClient, maxReplyBytes, TransportError } from '../platform/http_client';
+import { maxJsonDepth } from '../platform/json';
 import { muteConsoleLog } from '../test_support/console';
 import {
   SolvaneApi,
   SolvaneApiError,
   SolvaneApiException,
   maxLoggedErrorLength,
-  maxReplyDepth,
   maxReplyValues,
   minMeasuredReplyLength,
 } from './solvane_api';
@@ -104,7 +104,7 @@ describe('a reply past the budget or the nesting bound, each signed in by a proc
     [
       'arrays nested in an ignored member',
       { items: 999_990 },
-      `FormatError: Reply nested deeper than ${maxReplyDepth} levels.`,
+      `FormatError: Reply nested deeper than ${maxJsonDepth} levels.`,
     ],
   ])(
     '%s fails with its format error in bounded memory',
@@ -128,18 +128,22 @@ describe('a reply past the budget or the nesting bound, each signed in by a proc
     await expect(overFake(within)).rejects.toMatchObject({ error: SolvaneApiError.server });
   });
 
-  it.each([
-    ['measured before parsing', minMeasuredReplyLength],
-    ['checked after parsing', 0],
-  ])('lets an ignored member nest to the bound, %s, and no deeper', async (_case, padding) => {
-    const reply = (levels: number) =>
-      Buffer.from(
-        `{"success":true,"pad":"${'p'.repeat(padding)}","x":${'['.repeat(levels - 1)}${']'.repeat(levels - 1)}}`,
+  // Wherever the nesting sits, and whichever stage finds it, one bound and one error.
+  const arrays = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+  it.each<[string, boolean, (levels: number) => string, object]>([
+    ['an ignored member', true, (l) => `"x":${arrays(l - 1)}`, { success: true }],
+    ['a section', true, (l) => `"snapshot":{"s":${arrays(l - 2)}}`, { success: true }],
+    ['a refusal\'s "message"', false, (l) => `"message":${arrays(l - 1)}`, { error: 1 }],
+  ])('lets %s nest to the bound and no deeper', async (_case, success, member, within) => {
+    for (const padding of [minMeasuredReplyLength, 0]) {
+      const reply = (levels: number) =>
+        Buffer.from(`{"success":${success},"pad":"${'p'.repeat(padding)}",${member(levels)}}`);
+      const outcome = overFake(reply(maxJsonDepth));
+      await (success ? expect(outcome).resolves : expect(outcome).rejects).toMatchObject(within);
+      await expect(overFake(reply(maxJsonDepth + 1))).rejects.toEqual(
+        new FormatError(`Reply nested deeper than ${maxJsonDepth} levels.`),
       );
-    await expect(overFake(reply(maxReplyDepth))).resolves.toMatchObject({ success: true });
-    await expect(overFake(reply(maxReplyDepth + 1))).rejects.toEqual(
-      new FormatError(`Reply nested deeper than ${maxReplyDepth} levels.`),
-    );
+    }
   });
 });
 

@@ -4,7 +4,7 @@ import { SolvaneLoginResponse } from '../models/solvane_snapshot';
 import { decodeLatin1, decodeUtf8, decoderForCharset } from '../platform/charsets';
 import type { HttpClient, HttpReply } from '../platform/http_client';
 import { FormatError } from '../platform/format_error';
-import { readJson } from '../platform/json';
+import { maxJsonDepth, nestedTooDeep, readJson } from '../platform/json';
 import { parseMediaType } from '../platform/media_type';
 import { withoutUserInfo } from '../platform/text';
 import {
@@ -12,9 +12,7 @@ import {
   SolvaneApiError,
   SolvaneApiException,
   maxLoggedErrorLength,
-  maxReplyDepth,
   maxReplyValues,
-  minMeasuredReplyLength,
 } from './solvane_api';
 
 // Generated cases per property; docs/testing.md quotes these figures.
@@ -68,38 +66,23 @@ function depthOf(value: unknown): number {
   return 1 + Math.max(0, ...children.map(depthOf));
 }
 
-/**
- * JSON text with its nesting depth, known from how it was made; for an object, also the
- * depth of its deepest member that a snapshot decodes (all but the four that are not
- * report sections).
- */
+/** JSON text with its nesting depth, known from how it was made. */
 interface Generated {
   readonly text: string;
   readonly depth: number;
-  readonly sections?: number;
 }
 
 const notSections = ['schema_version', 'tax_enabled', 'currency_symbol', 'generated_at'];
 
-function sectionsOf(value: unknown): number | undefined {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  const members = Object.entries(value).filter(([key]) => !notSections.includes(key));
-  return Math.max(0, ...members.map(([, v]) => depthOf(v)));
-}
-
 const anyJson = fc.jsonValue({ maxDepth: 6 });
-const shallow = anyJson.map((v): Generated => ({
-  text: JSON.stringify(v),
-  depth: depthOf(v),
-  sections: sectionsOf(v),
-}));
+const shallow = anyJson.map((v): Generated => ({ text: JSON.stringify(v), depth: depthOf(v) }));
 
 // A value nested up to thousands of levels (the engine's own writer cannot write these,
 // so the text is put together here), wide at its leaf and at a few levels on the way.
 const deep = fc
   .record({
     levels: fc.oneof(
-      fc.constantFrom(63, 64, 65),
+      fc.constantFrom(125, 126, 127, 128, 129),
       fc.integer({ min: 0, max: 70 }),
       fc.integer({ min: 0, max: 5000 }),
     ),
@@ -123,13 +106,7 @@ const deep = fc
         closes.push('}');
       }
     }
-    // The members of an outer object, "k" and "s0"..., are all report sections.
-    const sections = levels === 0 ? sectionsOf(leaf) : closes[0] === '}' ? depth - 1 : undefined;
-    return {
-      text: opens.join('') + JSON.stringify(leaf) + closes.reverse().join(''),
-      depth,
-      sections,
-    };
+    return { text: opens.join('') + JSON.stringify(leaf) + closes.reverse().join(''), depth };
   });
 
 // A value wide at one level: an array or object of up to tens of thousands of small items,
@@ -147,7 +124,6 @@ const wide = fc
     return {
       text: `${'['.repeat(levels)}${object ? '{' : '['}${items.join(',')}${object ? '}' : ']'}${']'.repeat(levels)}`,
       depth: levels + 1 + itemDepth,
-      sections: object && levels === 0 ? itemDepth : undefined,
     };
   });
 
@@ -164,19 +140,21 @@ const snapshotObject = fc
       .filter(([key]) => key !== deepKey)
       .map(([key, v]) => ({ key, text: JSON.stringify(v), depth: depthOf(v) }));
     if (deepKey !== null) members.push({ key: deepKey, ...deepValue });
-    const checked = members.filter((m) => !notSections.includes(m.key));
     return {
       text: `{${members.map((m) => `${JSON.stringify(m.key)}:${m.text}`).join(',')}}`,
       depth: 1 + Math.max(0, ...members.map((m) => m.depth)),
-      sections: Math.max(0, ...checked.map((m) => m.depth)),
     };
   });
 
-/** A reply body, with what its maker knows of the nesting of "message" and "snapshot". */
+/**
+ * A reply body, with what its maker knows: how deep it nests where it is JSON (0 where that
+ * is not known, for short texts that cannot nest near the bound), and whether it holds more
+ * values and names than the budget.
+ */
 interface Body {
   readonly bytes: Uint8Array;
-  readonly messageDepth?: number;
-  readonly snapshotDepth?: number;
+  readonly depth: number;
+  readonly overBudget?: boolean;
 }
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -217,8 +195,7 @@ const envelope = (success: fc.Arbitrary<Generated>) =>
         .join(',')}}`;
       return {
         bytes: utf8(text),
-        messageDepth: members.message?.depth,
-        snapshotDepth: members.snapshot?.sections,
+        depth: 1 + Math.max(0, ...Object.values(members).map((m) => m.depth)),
       };
     });
 
@@ -233,12 +210,13 @@ const overBudget = fc
     // values and names besides.
     const items = new Array<string>(maxReplyValues - 2).fill(item).join(',');
     const member = key === 'snapshot' ? `{"ledger":[${items}]}` : `[${items}]`;
-    return { bytes: utf8(`{"success":true,"${key}":${member}}`) };
+    const depth = (key === 'snapshot' ? 3 : 2) + (item === '{}' ? 1 : 0);
+    return { bytes: utf8(`{"success":true,"${key}":${member}}`), depth, overBudget: true };
   });
 
 const body: fc.Arbitrary<Body> = fc.oneof(
   { arbitrary: overBudget, weight: 1 },
-  { arbitrary: wide.map((g) => ({ bytes: utf8(g.text) })), weight: 10 },
+  { arbitrary: wide.map((g) => ({ bytes: utf8(g.text), depth: g.depth })), weight: 10 },
   {
     arbitrary: envelope(
       fc.oneof(
@@ -248,11 +226,17 @@ const body: fc.Arbitrary<Body> = fc.oneof(
     ),
     weight: 10,
   },
-  { arbitrary: anyJson.map((v) => ({ bytes: utf8(JSON.stringify(v)) })), weight: 10 },
-  { arbitrary: deep.map((g) => ({ bytes: utf8(g.text) })), weight: 10 },
-  { arbitrary: fc.string().map((s) => ({ bytes: utf8(s) })), weight: 10 },
-  { arbitrary: fc.uint8Array({ maxLength: 200 }).map((bytes) => ({ bytes })), weight: 10 },
-  { arbitrary: fc.constant({ bytes: new Uint8Array() }), weight: 10 },
+  {
+    arbitrary: anyJson.map((v) => ({ bytes: utf8(JSON.stringify(v)), depth: depthOf(v) })),
+    weight: 10,
+  },
+  { arbitrary: deep.map((g) => ({ bytes: utf8(g.text), depth: g.depth })), weight: 10 },
+  { arbitrary: fc.string().map((s) => ({ bytes: utf8(s), depth: 0 })), weight: 10 },
+  {
+    arbitrary: fc.uint8Array({ maxLength: 200 }).map((bytes) => ({ bytes, depth: 0 })),
+    weight: 10,
+  },
+  { arbitrary: fc.constant({ bytes: new Uint8Array(), depth: 0 }), weight: 10 },
 );
 
 interface Reply {
@@ -319,8 +303,6 @@ type Expected =
     }
   | { readonly outcome: 'format'; readonly message: string; readonly logged: string };
 
-const limit = 64;
-
 function formatError(message: string): Expected {
   return { outcome: 'format', message, logged: `FormatError: ${message}` };
 }
@@ -342,7 +324,9 @@ function rejected(error: SolvaneApiError, message?: string): Expected {
  * The failure table, worked out from the generated reply. The media-type reader, the
  * charset table and the decoders have properties of their own (platform tests) and
  * serve here as they are; the JSON reader's own message for a text it refuses is
- * taken from it. Everything else is decided here, from how the body was made.
+ * taken from it. The bounds come from how the body was made: past the budget of values,
+ * or nested past the one depth bound wherever that is, the reply fails before anything
+ * of it is decoded.
  */
 function expectedOutcome(r: Reply): Expected {
   if (r.transportFails) {
@@ -376,16 +360,10 @@ function expectedOutcome(r: Reply): Expected {
     let value: unknown;
     try {
       value = JSON.parse(text);
-      // A text this long is measured before parsing; a shorter one, which cannot hold more
-      // values and names (each needs a comma, a colon or brackets), after.
-      if (text.length >= minMeasuredReplyLength) {
-        if (valuesIn(value) > maxReplyValues) {
-          return formatError(`Reply holds more than ${maxReplyValues} values and names.`);
-        }
-        if (depthOutsideSections(value, true) > maxReplyDepth) return formatError(replyTooDeep);
-      } else if (depthOutsideSections(value) > maxReplyDepth) {
-        return formatError(replyTooDeep);
+      if (r.body.overBudget) {
+        return formatError(`Reply holds more than ${maxReplyValues} values and names.`);
       }
+      if (r.body.depth > maxJsonDepth) return formatError(nestedTooDeep().message);
     } catch {
       let refusal = '';
       try {
@@ -405,17 +383,6 @@ function expectedOutcome(r: Reply): Expected {
   const m = member('message');
   if (r.status >= 200 && r.status <= 299 && member('success') === true) {
     const isObject = typeof snapshot === 'object' && snapshot !== null && !Array.isArray(snapshot);
-    if (isObject) {
-      const deepest =
-        r.body.snapshotDepth ??
-        Math.max(
-          0,
-          ...Object.entries(snapshot)
-            .filter(([key]) => !notSections.includes(key))
-            .map(([, v]) => depthOf(v)),
-        );
-      if (deepest > limit) return formatError(`Snapshot nested deeper than ${limit} levels.`);
-    }
     return {
       outcome: 'response',
       message: typeof m === 'string' ? m : undefined,
@@ -430,49 +397,7 @@ function expectedOutcome(r: Reply): Expected {
     return rejected(SolvaneApiError.server, Number.isInteger(m) ? BigInt(m).toString() : String(m));
   }
   if (typeof m === 'boolean') return rejected(SolvaneApiError.server, String(m));
-  if ((r.body.messageDepth ?? depthOf(m)) > limit) {
-    return formatError(`Message nested deeper than ${limit} levels.`);
-  }
   return rejected(SolvaneApiError.server, JSON.stringify(m));
-}
-
-/** Every value and member name in `value`, itself included. */
-function valuesIn(value: unknown): number {
-  if (value === null || typeof value !== 'object') return 1;
-  if (Array.isArray(value)) return value.reduce((n: number, v) => n + valuesIn(v), 1);
-  return Object.values(value as object).reduce((n: number, v) => n + 1 + valuesIn(v), 1);
-}
-
-const replyTooDeep = `Reply nested deeper than ${maxReplyDepth} levels.`;
-
-/**
- * The depth of a reply, the snapshot's sections left out (the snapshot bounds those) unless
- * `sectionsToo`. Without recursion, for values thousands of levels deep.
- */
-function depthOutsideSections(reply: unknown, sectionsToo = false): number {
-  let deepest = 0;
-  const open: [unknown, number, boolean][] = [[reply, 1, true]];
-  while (open.length > 0) {
-    const [value, depth, top] = open.pop()!;
-    if (value === null || typeof value !== 'object') continue;
-    deepest = Math.max(deepest, depth);
-    for (const [key, child] of Object.entries(value)) {
-      const snapshot = !sectionsToo && top && key === 'snapshot' && isObject(child);
-      if (snapshot) {
-        deepest = Math.max(deepest, depth + 1);
-        for (const [name, member] of Object.entries(child as object)) {
-          if (notSections.includes(name)) open.push([member, depth + 2, false]);
-        }
-      } else {
-        open.push([child, depth + 1, false]);
-      }
-    }
-  }
-  return deepest;
-}
-
-function isObject(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A log line's text: no URL's user information, and at most 2,000 characters, pairs whole. */

@@ -131,6 +131,7 @@ describe('the reply envelope', () => {
     ['a "message" that is 1e-7', 404, '{"message":1e-7}', server('1e-7')],
     ['a "message" that is 1.5e300', 404, '{"message":1.5e300}', server(BigInt(1.5e300).toString())],
     ['a "message" of 64 levels', 404, `{"message":${nested(64)}}`, server(nested(64))],
+    ['a "message" of 127 levels', 404, `{"message":${nested(127)}}`, server(nested(127))],
     ['a 200 with "[]"', 200, '[]', malformed],
     ['a 200 with "null"', 200, 'null', malformed],
     ['a 404 with "42"', 404, '42', malformed],
@@ -164,44 +165,39 @@ describe('the reply envelope', () => {
     );
   });
 
-  const messageTooDeep = 'Message nested deeper than 64 levels.';
-  const replyTooDeep = 'Reply nested deeper than 128 levels.';
+  const tooDeep = 'Reply nested deeper than 128 levels.';
   it.each([
-    ['arrays 65 levels deep', nested(65), messageTooDeep],
-    ['arrays 127 levels deep, within the reply', nested(127), messageTooDeep],
-    ['arrays 128 levels deep, past the reply', nested(128), replyTooDeep],
-    ['arrays 4,120 levels deep in 8 KB', nested(4120), replyTooDeep],
-    ['objects 100,000 levels deep', nestedObjects(100_000, '1'), replyTooDeep],
-    ['deep under a wide object', `{"a":[1,2,3],"b":{"c":${nested(64)}}}`, messageTooDeep],
-  ])('a "message" of %s fails with a format error, not a RangeError', async (_c, message, text) => {
+    ['arrays 128 levels deep, past the reply', nested(128)],
+    ['arrays 4,120 levels deep in 8 KB', nested(4120)],
+    ['objects 100,000 levels deep', nestedObjects(100_000, '1')],
+    ['deep under a wide object', `{"a":[1,2,3],"b":{"c":${nested(126)}}}`],
+  ])('a "message" of %s fails with a format error, not a RangeError', async (_c, message) => {
     const { client } = fakeClient({ status: 401, body: `{"success":false,"message":${message}}` });
     const error = await new SolvaneApi(client).login('1', 'p').catch((e: unknown) => e);
-    expect(error).toEqual(new FormatError(text));
+    expect(error).toEqual(new FormatError(tooDeep));
     expect(log).toHaveBeenCalledTimes(2);
   });
 
-  // A reply too short to be measured before parsing is measured after it, but for the
-  // snapshot's sections, which the snapshot's own limit holds.
+  // A reply too short to be measured before parsing is measured after it, sections and all.
   it.each([
-    ['an ignored member', `{"success":true,"x":{"y":${nested(127)}}}`, replyTooDeep],
+    ['an ignored member', `{"success":true,"x":{"y":${nested(127)}}}`],
     [
       'a member of the snapshot that is no section',
       `{"success":true,"snapshot":{"generated_at":${nested(127)}}}`,
-      replyTooDeep,
     ],
-    [
-      'a section',
-      `{"success":true,"snapshot":{"s":${nested(200)}}}`,
-      'Snapshot nested deeper than 64 levels.',
-    ],
-    ['a reply that is an array', nested(129), replyTooDeep],
-  ])('%s nested too deep fails with its format error', async (_case, body, text) => {
+    ['a section', `{"success":true,"snapshot":{"s":${nested(127)}}}`],
+    ['a section far past the bound', `{"success":true,"snapshot":{"s":${nested(200_000)}}}`],
+    ['a reply that is an array', nested(129)],
+  ])('%s nested too deep fails with the format error', async (_case, body) => {
     const { client } = fakeClient({ body });
-    await expect(new SolvaneApi(client).login('1', 'p')).rejects.toEqual(new FormatError(text));
+    await expect(new SolvaneApi(client).login('1', 'p')).rejects.toEqual(new FormatError(tooDeep));
   });
 
-  it('signs in with an ignored member nested to the limit', async () => {
-    const { client } = fakeClient({ body: `{"success":true,"x":${nested(127)}}` });
+  it.each([
+    ['an ignored member', `{"success":true,"x":${nested(127)}}`],
+    ['a section', `{"success":true,"snapshot":{"s":${nested(126)}}}`],
+  ])('signs in with %s nested to the limit', async (_case, body) => {
+    const { client } = fakeClient({ body });
     await expect(new SolvaneApi(client).login('1', 'p')).resolves.toMatchObject({ success: true });
   });
 });

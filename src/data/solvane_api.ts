@@ -1,8 +1,4 @@
-import {
-  isReportSection,
-  SolvaneLoginResponse,
-  snapshotNestingLimit,
-} from '../models/solvane_snapshot';
+import { SolvaneLoginResponse } from '../models/solvane_snapshot';
 import { decodeLatin1, decodeUtf8, decoderForCharset, type Decoder } from '../platform/charsets';
 import { FormatError } from '../platform/format_error';
 import type { HttpClient } from '../platform/http_client';
@@ -12,10 +8,11 @@ import {
   isJsonObject,
   jsonMember,
   jsonTextExcess,
+  maxJsonDepth,
+  nestedTooDeep,
   nestsDeeperThan,
   readJson,
   writeJson,
-  writeJsonWithin,
 } from '../platform/json';
 import { parseMediaType } from '../platform/media_type';
 import { boundedText, withoutUserInfo } from '../platform/text';
@@ -65,19 +62,11 @@ export class SolvaneApiException {
 export const maxReplyValues = 600_000;
 
 /**
- * How deep objects and arrays may nest in a reply, the reply object being level 1. Past
- * the snapshot's own limit (its sections start at level 3), so that a section nested too
- * deep gets the snapshot's error in any reply.
- */
-export const maxReplyDepth = 128;
-
-/**
  * A text shorter than this (1 MiB of characters) is not read before parsing, so that a 1 MB
  * sign-in is not read twice. It cannot hold more values and names than the budget (each
  * needs a comma, a colon or a bracket beside it, so half its length at most), and nested
  * as deep as its length allows it still parses within the bounds the budget keeps for
- * longer ones. Its nesting is checked after parsing, outside the snapshot's sections
- * (which decoding holds to a tighter limit of its own).
+ * longer ones. Its nesting is checked once after parsing, by a walk that builds nothing.
  */
 export const minMeasuredReplyLength = 1024 * 1024;
 
@@ -137,14 +126,15 @@ export class SolvaneApi {
       if (text.length > 0) {
         const measured = text.length >= minMeasuredReplyLength;
         if (measured) {
-          const excess = jsonTextExcess(text, maxReplyValues, maxReplyDepth);
+          const excess = jsonTextExcess(text, maxReplyValues, maxJsonDepth);
           if (excess === 'values') {
             throw new FormatError(`Reply holds more than ${maxReplyValues} values and names.`);
           }
-          if (excess === 'depth') throw replyTooDeep();
+          if (excess === 'depth') throw nestedTooDeep();
         }
         const value = readJson(text);
-        if (!measured && nestsTooDeep(value)) throw replyTooDeep();
+        // From here on nothing nests past the bound: the model and the message's writer rely on it.
+        if (!measured && nestsDeeperThan(value, maxJsonDepth)) throw nestedTooDeep();
         if (!isJsonObject(value)) throw new SolvaneApiException(SolvaneApiError.malformed);
         replyObject = value;
       }
@@ -167,32 +157,6 @@ export class SolvaneApi {
   }
 }
 
-function replyTooDeep(): FormatError {
-  return new FormatError(`Reply nested deeper than ${maxReplyDepth} levels.`);
-}
-
-/**
- * Whether a parsed reply nests deeper than `maxReplyDepth`, the snapshot's sections aside:
- * those are nearly all of a large reply, and decoding holds them to a tighter limit of its own.
- */
-function nestsTooDeep(reply: JsonValue): boolean {
-  if (!isJsonObject(reply)) return nestsDeeperThan(reply, maxReplyDepth);
-  for (const key in reply) {
-    if (!Object.hasOwn(reply, key)) continue;
-    const member = reply[key]!;
-    if (key === 'snapshot' && isJsonObject(member)) {
-      for (const name in member) {
-        if (Object.hasOwn(member, name) && !isReportSection(name)) {
-          if (nestsDeeperThan(member[name]!, maxReplyDepth - 2)) return true;
-        }
-      }
-    } else if (nestsDeeperThan(member, maxReplyDepth - 1)) {
-      return true;
-    }
-  }
-  return false;
-}
-
 function decoderFor(contentType: string | null): Decoder {
   if (contentType === null) return decodeLatin1; // taken as application/octet-stream
   // The two forms in which JSON is sent nearly always: UTF-8 by the rules below, known
@@ -210,8 +174,8 @@ function decoderFor(contentType: string | null): Decoder {
 
 /**
  * A string as it is, a whole number as its decimal digits at any size (never
- * "1e+21"), another number as the engine writes it, other values as compact JSON,
- * nested no deeper than a snapshot may be.
+ * "1e+21"), another number as the engine writes it, other values as compact JSON (their
+ * nesting bounded when the reply was read).
  */
 function messageText(message: JsonValue | undefined): string | undefined {
   if (message === undefined || message === null) return undefined;
@@ -220,11 +184,7 @@ function messageText(message: JsonValue | undefined): string | undefined {
     return Number.isInteger(message) ? BigInt(message).toString() : String(message);
   }
   if (typeof message === 'boolean') return String(message);
-  const text = writeJsonWithin(message, snapshotNestingLimit);
-  if (text === undefined) {
-    throw new FormatError(`Message nested deeper than ${snapshotNestingLimit} levels.`);
-  }
-  return text;
+  return writeJson(message);
 }
 
 /**

@@ -1,9 +1,9 @@
 /*
  * The sign-in's reply adopted rather than copied. The reply object that the parser has just
- * built is held by nothing else, so the snapshot keeps its objects and arrays as they are,
- * where the copying `fromJson` makes a deep copy of every section. That is what keeps a
- * 1 MB sign-in near its floor of decoding and parsing alone (1.08× it, where copying gave
- * 1.27×: docs/benchmarks.md).
+ * built is held by nothing else, so the snapshot keeps its objects and arrays as they are;
+ * `fromJson`, given an object its caller keeps, adopts a deep copy of it instead. Adopting is
+ * what keeps a 1 MB sign-in near its floor of decoding and parsing alone (1.08× it, where
+ * copying gave 1.27×: docs/benchmarks.md).
  *
  * What it guarantees is what a copy would: every section is frozen, whole and from the
  * bottom up, before anything of it is first handed out (by `number`, `section` or
@@ -32,7 +32,7 @@ export type SectionReader = (name: string | undefined) => JsonValue | undefined;
 
 /**
  * Reads of the sections of an adopted snapshot object, whose members not named sections by
- * `isSection` are passed over. Its nesting must have been bounded already. No map in
+ * `isSection` are passed over. Its nesting must be within `maxJsonDepth` already. No map in
  * proportion to the reply is made until the whole map is asked for, so that a collection
  * does not fall in the middle of decoding, with all of the parsed reply still to keep.
  */
@@ -65,7 +65,7 @@ function frozenSections(snapshot: JsonObject, isSection: (key: string) => boolea
   return Object.freeze(data);
 }
 
-/** Freezes a value and everything in it; its nesting was bounded when it was decoded. */
+/** Freezes a value and everything in it; its nesting was bounded when it was read. */
 function freezeDeep(value: JsonValue): void {
   if (value === null || typeof value !== 'object') return;
   if (isJsonArray(value)) {

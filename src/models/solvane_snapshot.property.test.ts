@@ -1,12 +1,17 @@
 import * as fc from 'fast-check';
 
 import { FormatError } from '../platform/format_error';
-import type { JsonObject } from '../platform/json';
-import { SolvaneLoginResponse, snapshotNestingLimit } from './solvane_snapshot';
+import { type JsonObject, maxJsonDepth, nestedTooDeep } from '../platform/json';
+import { SolvaneLoginResponse } from './solvane_snapshot';
 
-const nested = fc
-  .integer({ min: 1, max: 1000 })
-  .map((depth) => JSON.parse('{"s":' + '['.repeat(depth) + ']'.repeat(depth) + '}') as JsonObject);
+/** A section of `depth` arrays, one inside the other. */
+const nestedTo = (max: number) =>
+  fc
+    .integer({ min: 1, max })
+    .map(
+      (depth) => JSON.parse('{"s":' + '['.repeat(depth) + ']'.repeat(depth) + '}') as JsonObject,
+    );
+const nested = nestedTo(1000);
 
 describe('SolvaneLoginResponse.fromJson over any object', () => {
   it('raises only "Missing login result." or the nesting error, and never changes its input', () => {
@@ -47,10 +52,9 @@ describe('SolvaneLoginResponse.fromJson over any object', () => {
           }
         } catch (error) {
           expect(error).toBeInstanceOf(FormatError);
-          expect([
-            'Missing login result.',
-            `Snapshot nested deeper than ${snapshotNestingLimit} levels.`,
-          ]).toContain((error as FormatError).message);
+          expect(['Missing login result.', nestedTooDeep().message]).toContain(
+            (error as FormatError).message,
+          );
         }
         expect(JSON.stringify(json)).toBe(before);
       }),
@@ -60,6 +64,9 @@ describe('SolvaneLoginResponse.fromJson over any object', () => {
 });
 
 describe('adopting a reply object instead of copying it', () => {
+  // Adopted replies come from the reader, which holds them to the bound already: the
+  // snapshot is level 2 of the reply, its section 3, the arrays in it from 4.
+  const withinBound = nestedTo(maxJsonDepth - 3);
   it('gives the same record as fromJson, or the same error', () => {
     const reply = fc.record(
       {
@@ -69,7 +76,7 @@ describe('adopting a reply object instead of copying it', () => {
         tax_enabled: fc.jsonValue({ maxDepth: 1 }),
         last_sync: fc.oneof(fc.constant('2024-03-05T09:37:00Z'), fc.string()),
         snapshot: fc.oneof(
-          fc.dictionary(fc.string(), fc.oneof(fc.jsonValue({ maxDepth: 5 }), nested)),
+          fc.dictionary(fc.string(), fc.oneof(fc.jsonValue({ maxDepth: 5 }), withinBound)),
           fc.jsonValue({ maxDepth: 3 }),
         ),
       },

@@ -1,7 +1,7 @@
 import { FormatError } from '../platform/format_error';
-import { type JsonObject, readJson } from '../platform/json';
+import { type JsonObject, maxJsonDepth, nestedTooDeep, readJson } from '../platform/json';
 import { nestedArrays, nestedObjects } from '../test_support/nesting';
-import { SolvaneLoginResponse, SolvaneSnapshot, snapshotNestingLimit } from './solvane_snapshot';
+import { SolvaneLoginResponse, SolvaneSnapshot } from './solvane_snapshot';
 
 const response = (json: string) => SolvaneLoginResponse.fromJson(readJson(json) as JsonObject);
 const snapshot = (json: string) => SolvaneSnapshot.fromJson(readJson(json) as JsonObject);
@@ -221,21 +221,18 @@ describe('SolvaneSnapshot', () => {
     expect(r.snapshot!.reportData.sales).toBe(json.snapshot.sales);
   });
 
-  const adopted = (json: string) =>
-    SolvaneLoginResponse.fromJsonInPlace(
-      readJson(`{"success":true,"snapshot":${json}}`) as JsonObject,
-    ).snapshot!;
-
+  // The snapshot object is level 1, so its sections reach one level less than the bound.
+  const inReply = (json: string) => response(`{"success":true,"snapshot":${json}}`).snapshot;
   it.each([
     ['arrays', (depth: number) => nestedArrays(depth)],
     ['objects', (depth: number) => nestedObjects(depth - 1, '{}')],
   ])('takes %s nested up to the limit and ends the decoding past it', (_kind, nest) => {
     const nested = (depth: number) => `{"s":${nest(depth)}}`;
-    for (const build of [snapshot, adopted]) {
-      expect(() => build(nested(snapshotNestingLimit))).not.toThrow();
-      expect(() => build(nested(snapshotNestingLimit + 1))).toThrow(FormatError);
+    for (const build of [snapshot, inReply]) {
+      expect(() => build(nested(maxJsonDepth - 1))).not.toThrow();
+      expect(() => build(nested(maxJsonDepth))).toThrow(nestedTooDeep());
       // Far past the limit the error comes just the same, not a stack overflow.
-      expect(() => build(nested(200_000))).toThrow(FormatError);
+      expect(() => build(nested(200_000))).toThrow(nestedTooDeep());
     }
   });
 });
@@ -258,13 +255,9 @@ describe('an adopted reply under a tampered-with Object.prototype', () => {
       expect(Object.isFrozen(r.snapshot!.reportData.sales)).toBe(true);
       expect(Object.isFrozen(inherited)).toBe(false);
       const nested = (depth: number) => () =>
-        SolvaneLoginResponse.fromJsonInPlace(
-          readJson(`{"success":true,"snapshot":{"s":${nestedArrays(depth)}}}`) as JsonObject,
-        );
-      expect(nested(snapshotNestingLimit)).not.toThrow();
-      expect(nested(snapshotNestingLimit + 1)).toThrow(
-        new FormatError(`Snapshot nested deeper than ${snapshotNestingLimit} levels.`),
-      );
+        response(`{"success":true,"snapshot":{"s":${nestedArrays(depth)}}}`);
+      expect(nested(maxJsonDepth - 1)).not.toThrow();
+      expect(nested(maxJsonDepth)).toThrow(nestedTooDeep());
     } finally {
       delete (Object.prototype as { polluted?: unknown }).polluted;
     }

@@ -1,18 +1,13 @@
 import { DateTime, parseIso8601 } from '../platform/date_time';
 import { FormatError } from '../platform/format_error';
 import {
+  copyJson,
   type JsonObject,
   type JsonValue,
-  isJsonArray,
   isJsonObject,
   jsonMember,
-  nestsDeeperThan,
-  setJsonMember,
 } from '../platform/json';
 import { adoptedSections, type SectionReader } from './adopted_reply';
-
-/** How deep objects and arrays may nest inside a snapshot. */
-export const snapshotNestingLimit = 64;
 
 /** A section of the report: a fresh map that belongs to whoever asked for it. */
 export type ReportSection = Record<string, JsonValue>;
@@ -30,24 +25,31 @@ export class SolvaneLoginResponse {
     Object.freeze(this);
   }
 
-  /** Throws `FormatError("Missing login result.")` when "success" is not a boolean. */
+  /**
+   * Throws `FormatError("Missing login result.")` when "success" is not a boolean, and
+   * `nestedTooDeep()` for a snapshot nested past `maxJsonDepth`. The snapshot is a deep copy,
+   * adopted: the record shares nothing with the object it was built from.
+   */
   static fromJson(json: JsonObject): SolvaneLoginResponse {
-    return SolvaneLoginResponse.decode(json, 'copy');
+    return SolvaneLoginResponse.decode(json, SolvaneSnapshot.fromJson);
   }
 
   /**
    * The same record as `fromJson` gives, for a reply object that nothing else holds (one
-   * just parsed): its objects and arrays are kept rather than copied (`adopted_reply.ts`).
+   * just parsed) and whose nesting is within `maxJsonDepth` already: its objects and arrays
+   * are kept rather than copied (`adopted_reply.ts`).
    */
   static fromJsonInPlace(json: JsonObject): SolvaneLoginResponse {
-    return SolvaneLoginResponse.decode(json, 'inPlace');
+    return SolvaneLoginResponse.decode(json, SolvaneSnapshot.build);
   }
 
-  private static decode(json: JsonObject, ownership: Ownership): SolvaneLoginResponse {
+  private static decode(
+    json: JsonObject,
+    snapshotOf: (snapshot: JsonObject) => SolvaneSnapshot,
+  ): SolvaneLoginResponse {
     const success = jsonMember(json, 'success');
     if (typeof success !== 'boolean') throw new FormatError('Missing login result.');
-    const snapshot =
-      ownership === 'copy' ? asMap(jsonMember(json, 'snapshot')) : jsonMember(json, 'snapshot');
+    const snapshot = jsonMember(json, 'snapshot');
     const message = asString(jsonMember(json, 'message'));
     const companyName = asString(jsonMember(json, 'company_name'));
     const taxEnabled = asBoolean(jsonMember(json, 'tax_enabled'));
@@ -55,7 +57,7 @@ export class SolvaneLoginResponse {
       success,
       message,
       companyName,
-      isJsonObject(snapshot) ? SolvaneSnapshot.build(snapshot, ownership) : undefined,
+      isJsonObject(snapshot) ? snapshotOf(snapshot) : undefined,
       taxEnabled,
       asDateTime(jsonMember(json, 'last_sync')),
     );
@@ -64,10 +66,7 @@ export class SolvaneLoginResponse {
 
 /** The business figures of a reply. */
 export class SolvaneSnapshot {
-  /**
-   * The report sections by key, frozen with everything in them: deep copies of the reply's
-   * values, or an adopted reply's own (which nothing else holds).
-   */
+  /** The report sections by key, frozen with everything in them (which nothing else holds). */
   readonly reportData!: JsonObject;
 
   /** The sections, each frozen before it is returned; undefined as the name gives them all. */
@@ -94,16 +93,15 @@ export class SolvaneSnapshot {
     return this.frozenSections(undefined) as JsonObject;
   }
 
+  /** A deep copy of the snapshot object, adopted; `nestedTooDeep()` past `maxJsonDepth`. */
   static fromJson(json: JsonObject): SolvaneSnapshot {
-    return SolvaneSnapshot.build(json, 'copy');
+    return SolvaneSnapshot.build(copyJson(json) as JsonObject);
   }
 
-  /** For `SolvaneLoginResponse` only. */
-  static build(json: JsonObject, ownership: Ownership): SolvaneSnapshot {
+  /** For `SolvaneLoginResponse` only: a snapshot object to adopt. */
+  static build(json: JsonObject): SolvaneSnapshot {
     return new SolvaneSnapshot(
-      ownership === 'copy'
-        ? copiedSections(extractReportData(json))
-        : adoptedSections(checkedNesting(json), isReportSection),
+      adoptedSections(json, isReportSection),
       asBoolean(jsonMember(json, 'tax_enabled')) ?? false,
       asString(jsonMember(json, 'currency_symbol')) ?? '',
     );
@@ -153,66 +151,8 @@ export class SolvaneSnapshot {
 const notSections = new Set(['schema_version', 'tax_enabled', 'currency_symbol', 'generated_at']);
 
 /** Whether a member of a snapshot object is a report section. */
-export function isReportSection(key: string): boolean {
+function isReportSection(key: string): boolean {
   return !notSections.has(key);
-}
-
-/** How the reply's objects and arrays become the record's: copied, or adopted and kept. */
-type Ownership = 'copy' | 'inPlace';
-
-/** Reads of a map of sections that is frozen through already. */
-function copiedSections(sections: JsonObject): SectionReader {
-  return (name) => (name === undefined ? sections : jsonMember(sections, name));
-}
-
-/** A deep, frozen copy of the sections of a snapshot object. */
-function extractReportData(snapshot: JsonObject): JsonObject {
-  const data: Record<string, JsonValue> = {};
-  for (const key of Object.keys(snapshot)) {
-    if (isReportSection(key)) setJsonMember(data, key, convertValue(snapshot[key]!, 1));
-  }
-  return Object.freeze(data);
-}
-
-/**
- * A snapshot object to adopt, once its sections are known to nest within the limit: bounded
- * now, at decoding, whether they are read or not. The walk holds one path, so the memory it
- * takes does not grow with a section's width, and it builds nothing while the whole parsed
- * reply is still to keep.
- */
-function checkedNesting(snapshot: JsonObject): JsonObject {
-  for (const key in snapshot) {
-    if (!isReportSection(key) || !Object.hasOwn(snapshot, key)) continue;
-    if (nestsDeeperThan(snapshot[key]!, snapshotNestingLimit)) throw tooDeep();
-  }
-  return snapshot;
-}
-
-function tooDeep(): FormatError {
-  return new FormatError(`Snapshot nested deeper than ${snapshotNestingLimit} levels.`);
-}
-
-/** A deep, frozen copy; objects and arrays deeper than the nesting limit end the decoding. */
-function convertValue(value: JsonValue, depth: number): JsonValue {
-  if (value === null || typeof value !== 'object') return value;
-  if (depth > snapshotNestingLimit) throw tooDeep();
-  if (isJsonArray(value)) {
-    const copy = new Array<JsonValue>(value.length);
-    for (let i = 0; i < value.length; i++) copy[i] = convertValue(value[i]!, depth + 1);
-    return Object.freeze(copy);
-  }
-  // Plain objects, not prototype-less ones: those are several times slower to fill, and
-  // every read goes through Object.hasOwn anyway, so an inherited name is never a key.
-  const copy: Record<string, JsonValue> = {};
-  const keys = Object.keys(value);
-  for (let i = 0; i < keys.length; i++)
-    setJsonMember(copy, keys[i]!, convertValue(value[keys[i]!]!, depth + 1));
-  return Object.freeze(copy);
-}
-
-/** A new map with the same entries (the values themselves are not copied). */
-function asMap(value: JsonValue | undefined): JsonObject | undefined {
-  return isJsonObject(value) ? shallowCopy(value) : undefined;
 }
 
 function shallowCopy(object: JsonObject): Record<string, JsonValue> {

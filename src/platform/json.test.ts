@@ -7,8 +7,10 @@ import {
   jsonMember,
   nestsDeeperThan,
   readJson,
+  copyJson,
+  maxJsonDepth,
+  nestedTooDeep,
   writeJson,
-  writeJsonWithin,
   type JsonObject,
   type JsonValue,
 } from './json';
@@ -58,7 +60,7 @@ describe('writeJson', () => {
   });
 });
 
-describe('writeJsonWithin', () => {
+describe('nestsDeeperThan', () => {
   const arrays = (levels: number) => readJson(nestedArrays(levels));
   const objects = (levels: number) => readJson(nestedObjects(levels));
 
@@ -75,15 +77,42 @@ describe('writeJsonWithin', () => {
     ['65 arrays', 64, true, arrays(65)],
   ])('%s within %i levels: deeper %s', (_case, limit, deeper, value) => {
     expect(nestsDeeperThan(value, limit)).toBe(deeper);
-    expect(writeJsonWithin(value, limit)).toBe(deeper ? undefined : JSON.stringify(value));
   });
 
   it('measures a value far too deep for the engine writer without exhausting the stack', () => {
     const deep = arrays(1_000_000);
     expect(() => JSON.stringify(deep)).toThrow(RangeError);
-    expect(writeJsonWithin(deep, 64)).toBeUndefined();
+    expect(nestsDeeperThan(deep, 64)).toBe(true);
   });
 });
+
+describe('copyJson', () => {
+  it('copies every object and array, keeping "__proto__" as a key and -0 as it is', () => {
+    const source = readJson('{"a":[{"b":1}],"__proto__":{"c":[]},"z":-0}') as JsonObject;
+    const copy = copyJson(source) as JsonObject;
+    expect(copy).toStrictEqual(source);
+    expect(Object.keys(copy)).toEqual(['a', '__proto__', 'z']);
+    expect(Object.is(jsonMember(copy, 'z'), -0)).toBe(true);
+    const containers = (v: JsonValue): unknown[] =>
+      v === null || typeof v !== 'object' ? [] : [v, ...Object.values(v).flatMap(containers)];
+    const shared = containers(copy).filter((c) => containers(source).includes(c));
+    expect(shared).toEqual([]);
+  });
+
+  it.each([
+    ['arrays', arraysOf],
+    ['objects', (levels: number) => readJson(nestedObjects(levels))],
+  ])('copies %s nested to the bound and throws past it, far past too', (_case, nest) => {
+    expect(() => copyJson(nest(maxJsonDepth))).not.toThrow();
+    for (const levels of [maxJsonDepth + 1, 200_000]) {
+      expect(() => copyJson(nest(levels))).toThrow(nestedTooDeep());
+    }
+  });
+});
+
+function arraysOf(levels: number): JsonValue {
+  return readJson(nestedArrays(levels));
+}
 
 describe('jsonTextExcess', () => {
   it.each<[string, string, number, number]>([

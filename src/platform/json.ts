@@ -65,13 +65,43 @@ export function writeJson(value: JsonValue): string {
 }
 
 /**
- * Compact JSON text of a value, or undefined when its objects and arrays nest deeper
- * than `maxDepth` (a value that is an array counts as one level). The engine's
- * writer recurses and exhausts the stack on deep input, which the reader accepts, so
- * the depth is measured first, without recursion, and only a shallow value is written.
+ * How deep objects and arrays may nest in a reply, the outermost value being level 1. The
+ * reader accepts any depth, while the engine's writer and every walk over a value recurse,
+ * so each reading stage holds a value to this one bound before anything walks it.
  */
-export function writeJsonWithin(value: JsonValue, maxDepth: number): string | undefined {
-  return nestsDeeperThan(value, maxDepth) ? undefined : JSON.stringify(value);
+export const maxJsonDepth = 128;
+
+/** The error for a value nested deeper than `maxJsonDepth`, whichever stage finds it. */
+export function nestedTooDeep(): FormatError {
+  return new FormatError(`Reply nested deeper than ${maxJsonDepth} levels.`);
+}
+
+/**
+ * A deep copy of a value, sharing no object or array with it; `nestedTooDeep()` when it
+ * nests deeper than `maxJsonDepth`, so the recursion stays within that many frames. By hand:
+ * `structuredClone` neither bounds the depth nor exists on every engine the app runs on, and
+ * a round trip through text loses -0 and recurses without a bound.
+ */
+export function copyJson(value: JsonValue): JsonValue {
+  return copyValue(value, 1);
+}
+
+function copyValue(value: JsonValue, depth: number): JsonValue {
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > maxJsonDepth) throw nestedTooDeep();
+  if (isJsonArray(value)) {
+    const copy = new Array<JsonValue>(value.length);
+    for (let i = 0; i < value.length; i++) copy[i] = copyValue(value[i]!, depth + 1);
+    return copy;
+  }
+  // Plain objects, not prototype-less ones: those are several times slower to fill, and
+  // every read goes through Object.hasOwn anyway, so an inherited name is never a key.
+  const copy: Record<string, JsonValue> = {};
+  const keys = Object.keys(value);
+  for (let i = 0; i < keys.length; i++) {
+    setJsonMember(copy, keys[i]!, copyValue(value[keys[i]!]!, depth + 1));
+  }
+  return copy;
 }
 
 /**

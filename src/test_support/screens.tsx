@@ -73,7 +73,7 @@ export function pendingService() {
 
 /**
  * Records every text a screen asks its message bar to show, whether or not the bar is still
- * mounted to show it: React draws nothing for a screen that is gone, so only this sees a
+ * mounted to show it: React renders nothing for a screen that is gone, so only this sees a
  * message sent after it.
  */
 export function recordMessages(): string[] {

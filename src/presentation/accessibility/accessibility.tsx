@@ -21,7 +21,7 @@ export function announce(text: string): void {
 }
 
 /**
- * Marks a control busy or not for the screen reader, where the toolkit's button gives the
+ * Marks a control busy or not for the screen reader, where Paper's button gives the
  * control no prop for it (it sets the control's accessibility state to disabled only).
  */
 export function markBusy(control: ViewInstance | null, busy: boolean): void {
@@ -65,5 +65,5 @@ export interface FocusableField {
   isFocused(): boolean;
 }
 
-/** The toolkit's drawn label needs nothing on Android and iOS: the field is read by its name. */
+/** Paper's rendered label needs nothing on Android and iOS: the field is read by its name. */
 export function hideDrawnLabel(_id: string): void {}

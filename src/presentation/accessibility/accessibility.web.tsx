@@ -3,7 +3,7 @@ import type { ViewInstance } from 'react-native';
 
 /**
  * Moves the keyboard focus, and so the screen reader's, to an element, or to the first
- * focusable element inside it (the toolkit's buttons give a ref to their outer box).
+ * focusable element inside it (Paper's buttons give a ref to their outer box).
  */
 export function moveFocus(target: RefObject<ViewInstance | null>): void {
   focusableIn(target.current)?.focus();
@@ -33,12 +33,12 @@ export function titlePage(title: string): void {
 
 /**
  * Nothing to do: react-native-web's announceForAccessibility does nothing, so in the browser
- * a text that must be spoken is drawn with the alert role, which screen readers read out.
+ * a text that must be spoken is rendered with the alert role, which screen readers read out.
  */
 export function announce(_text: string): void {}
 
 /**
- * Marks a control busy and unavailable, or neither. The toolkit gives no prop for busy, and
+ * Marks a control busy and unavailable, or neither. Paper gives no prop for busy, and
  * its way to unavailable is the disabled attribute (see `disabledWhileBusy`): both are set
  * here, on the element itself.
  */
@@ -50,8 +50,8 @@ export function markBusy(control: ViewInstance | null, busy: boolean): void {
 }
 
 /**
- * Whether a busy control is disabled through the toolkit: not in the browser, where the
- * toolkit's disabled button is a button element with the disabled attribute, which takes the
+ * Whether a busy control is disabled through Paper: not in the browser, where the
+ * Paper's disabled button is a button element with the disabled attribute, which takes the
  * keyboard focus from it for the whole request. There it stays enabled, `markBusy` marks it
  * busy and unavailable, and its screen's one-at-a-time guard ignores its presses.
  */
@@ -123,7 +123,7 @@ export interface FocusableField {
 }
 
 /**
- * Hides from screen readers the label that the toolkit draws in the outline of the field of
+ * Hides from screen readers the label that Paper renders in the outline of the field of
  * this id, twice
  * (at rest and raised): the field is named by its own label, which is read once.
  */

@@ -3,7 +3,7 @@ import { type ReactElement, useEffect } from 'react';
 import { announce } from './accessibility';
 import type { AnnouncementProps, MessageRegionProps } from './announcement.types';
 
-/** Says a state (a busy one) through the screen reader as it begins; draws nothing. */
+/** Says a state (a busy one) through the screen reader as it begins; renders nothing. */
 export function Announcement({ text }: AnnouncementProps): ReactElement | null {
   useEffect(() => {
     if (text !== null) announce(text);
@@ -11,10 +11,10 @@ export function Announcement({ text }: AnnouncementProps): ReactElement | null {
   return null;
 }
 
-/** The toolkit's message bar is read by its own live region on Android: nothing around it. */
+/** Paper's message bar is read by its own live region on Android: nothing around it. */
 export function MessageRegion({ children }: MessageRegionProps): ReactElement {
   return <>{children}</>;
 }
 
-/** The live region of the toolkit's bar itself. */
+/** The live region of Paper's bar itself. */
 export const messageBarLive: 'polite' | 'none' = 'polite';

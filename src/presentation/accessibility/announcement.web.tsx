@@ -20,7 +20,7 @@ export function Announcement({ text }: AnnouncementProps): ReactElement | null {
 /**
  * Where the message bar is drawn: a polite status region present from the start, which each
  * bar comes into with its text, so that a screen reader reads it as a change of a region it
- * knows. The toolkit's bar brings its own live region with its text, which some screen reader
+ * knows. Paper's bar brings its own live region with its text, which some screen reader
  * and browser pairs skip: that one is switched off (`messageBarLive`).
  */
 export function MessageRegion({ children }: MessageRegionProps): ReactElement {
@@ -31,12 +31,12 @@ export function MessageRegion({ children }: MessageRegionProps): ReactElement {
   );
 }
 
-/** The live region of the toolkit's bar itself: off, as `MessageRegion` announces it. */
+/** The live region of Paper's bar itself: off, as `MessageRegion` announces it. */
 export const messageBarLive: 'polite' | 'none' = 'none';
 
 // Clipped to nothing rather than hidden: hidden text is not read.
 const styles = StyleSheet.create({
-  // Along the screen's bottom edge, where the toolkit places its bar.
+  // Along the screen's bottom edge, where Paper places its bar.
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   unseen: {
     position: 'absolute',

@@ -15,7 +15,7 @@ describe('the busy indicator', () => {
     await screen.findByRole('progressbar', { name: 'Signing in' });
     const indicator = screen.getByRole('progressbar', { name: 'Signing in' });
     expect(indicator).toBeBusy();
-    // The toolkit's spinner draws the halves it turns inside itself; the still ring is one.
+    // Paper's spinner renders the halves it turns inside itself; the still ring is one.
     expect(indicator.children.length === 0).toBe(reduced);
   });
 

@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useReducedMotion } from '../hooks/use_reduced_motion';
 import { type BusyIndicatorProps, ringStyle } from './busy_indicator.types';
 
-/** The toolkit's spinner; a still ring when the device asks for reduced motion. */
+/** Paper's spinner; a still ring when the device asks for reduced motion. */
 export function BusyIndicator(props: BusyIndicatorProps) {
   const { size, color, accessibilityLabel } = props;
   const reduced = useReducedMotion();

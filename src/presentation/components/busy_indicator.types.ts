@@ -12,7 +12,7 @@ export interface BusyIndicatorProps {
 }
 
 /**
- * Material's circular indicator held at three quarters of its ring, as thick as the toolkit
+ * Material's circular indicator held at three quarters of its ring, as thick as Paper
  * draws it: the still indicator, and the ring the browser turns.
  */
 export function ringStyle({ size, color }: BusyIndicatorProps): ViewStyle {

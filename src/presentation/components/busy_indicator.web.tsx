@@ -4,7 +4,7 @@ import { View, type ViewInstance } from 'react-native';
 import { useReducedMotion } from '../hooks/use_reduced_motion';
 import { type BusyIndicatorProps, ringStyle } from './busy_indicator.types';
 
-// The toolkit's spinner turns in JavaScript in the browser, a style write on every frame
+// Paper's spinner turns in JavaScript in the browser, a style write on every frame
 // while a request is out. This ring is turned by a Web Animation of its transform, which
 // the browser runs off the main thread.
 const turn: Keyframe[] = [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }];

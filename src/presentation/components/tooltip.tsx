@@ -2,7 +2,7 @@ import { Tooltip as PaperTooltip } from 'react-native-paper';
 
 import type { TooltipProps } from './tooltip.types';
 
-/** The toolkit's tooltip: shown on long press. */
+/** Paper's tooltip: shown on long press. */
 export function Tooltip(props: TooltipProps) {
   return <PaperTooltip {...props} />;
 }

@@ -5,7 +5,7 @@ import type * as native from './tooltip';
 import type * as web from './tooltip.web';
 import type { Assert, SameExports } from '../twins';
 
-/** The toolkit's tooltip's own props. */
+/** Paper's tooltip's own props. */
 export type TooltipProps = ComponentProps<typeof PaperTooltip>;
 
 export type TooltipTwins = Assert<SameExports<typeof native, typeof web>>;

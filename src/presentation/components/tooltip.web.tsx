@@ -14,7 +14,7 @@ interface ClosingOnPressProps extends PressableProps {
 }
 
 /**
- * The button inside the tooltip: the toolkit hands it the tooltip's hover handlers, and a
+ * The button inside the tooltip: Paper hands it the tooltip's hover handlers, and a
  * press counts as the pointer leaving, so that the tooltip closes rather than stay up over
  * what the press brings (in the browser it would stay until the pointer left).
  */
@@ -30,9 +30,9 @@ function ClosingOnPress({ button, onHoverOut, ...handlers }: ClosingOnPressProps
 }
 
 /**
- * The toolkit's tooltip, shown on hover and closed on press. In the browser it wraps its
+ * Paper's tooltip, shown on hover and closed on press. In the browser it wraps its
  * button in a pressable of its own, which would be an extra, unnamed tab stop before the
- * button; that wrapper is taken out of the tab order here, since the toolkit gives no prop
+ * button; that wrapper is taken out of the tab order here, since Paper gives no prop
  * for it.
  */
 export function Tooltip({ children, leaveTouchDelay = 0, ...props }: TooltipProps) {

@@ -31,10 +31,10 @@ export interface DashboardAppBarProps {
   readonly layout: TextLayout;
 }
 
-// Whether a refresh runs, for the button's icon. The toolkit cross-fades an action's icon
-// whenever the icon given changes, and keeps the one it faded out drawn, unseen but still
+// Whether a refresh runs, for the button's icon. Paper cross-fades an action's icon
+// whenever the icon given changes, and keeps the one it faded out mounted, unseen but still
 // read (a spinner named "Refreshing" for ever): the icon given is one function throughout,
-// which draws the spinner or the refresh glyph.
+// which renders the spinner or the refresh glyph.
 const RefreshingContext = createContext(false);
 
 interface GlyphProps {
@@ -81,7 +81,7 @@ export const DashboardAppBar = memo(function DashboardAppBar({
     >
       <AppbarContent
         title={
-          // React Native's own Text: the toolkit's gives no ref that can take the focus.
+          // React Native's own Text: Paper's gives no ref that can take the focus.
           <NativeText
             ref={titleRef}
             role="heading"
@@ -104,7 +104,7 @@ export const DashboardAppBar = memo(function DashboardAppBar({
         <RefreshingContext.Provider value={isRefreshing}>
           <Tooltip title="Refresh">
             <AppbarAction
-              // The toolkit declares `ref?: React.RefObject<View>`, the component's type where
+              // Paper declares `ref?: React.RefObject<View>`, the component's type where
               // its instance is meant: it cannot take a ref typed right.
               ref={refreshRef as RefObject<never>}
               icon={refreshGlyph}
@@ -126,7 +126,7 @@ export const DashboardAppBar = memo(function DashboardAppBar({
   );
 });
 
-/** Where the toolkit begins the title in its bar, which the column's cards begin at. */
+/** Where Paper begins the title in its bar, which the column's cards begin at. */
 const titleStart = 16;
 
 const styles = StyleSheet.create({

@@ -10,7 +10,7 @@ const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
  * device's locale: "-₹ 42.50". Half-way cases of the exact double go up, as toFixed does.
  */
 export function formatAmount(response: SolvaneLoginResponse, amount: number): string {
-  // Cut as every text from the service is: seven rows each drawing a long one would freeze.
+  // Cut as every text from the service is: seven rows each rendering a long one would freeze.
   const symbol = shownText(response.snapshot?.currencySymbol || '₹');
   // Math.abs gives positive zero for negative zero, so that it prints without a sign.
   const magnitude = Math.abs(amount);

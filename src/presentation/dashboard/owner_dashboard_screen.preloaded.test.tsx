@@ -53,7 +53,7 @@ describe('OwnerDashboardScreen preloaded', () => {
     view.rerender(dashboard(true, given));
     expect(screen.getByText('Acme Traders')).toBeTruthy();
     expect(groups()[0]![0]).toBe("Today's Sales, ₹ 1250.50");
-    // Drawn again with the same reply, it keeps what it shows.
+    // Rendered again with the same reply, it keeps what it shows.
     await act(async () => view.rerender(dashboard(true, given)));
     expect(screen.getByText('Acme Traders')).toBeTruthy();
   });

@@ -30,7 +30,7 @@ describe('a refresh', () => {
       await act(async () => settle(calls[0]!.reply));
       expect(screen.getByLabelText('Refresh')).toBeEnabled();
       expect(returnFocus).toHaveBeenCalledTimes(1);
-      // To the box the toolkit's button gives its ref: the one around Refresh.
+      // To the box Paper's button gives its ref: the one around Refresh.
       const target = returnFocus.mock.calls[0]![0].current;
       const box = screen.UNSAFE_root.find(
         (node: typeof screen.UNSAFE_root) => node.instance === target,
@@ -44,7 +44,7 @@ describe('a refresh', () => {
     const { calls, view } = showDashboard();
     refresh();
     const drawnBefore = list.mock.calls.length;
-    // As a gesture delivers it: what the handler sets at once is drawn before it goes on.
+    // As a gesture delivers it: what the handler sets at once is rendered before it goes on.
     act(() => void view.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await act(async () => {});
     expect(list.mock.calls.slice(drawnBefore).map(([props]) => props.refreshing)).not.toContain(

@@ -122,7 +122,7 @@ describe('refreshing', () => {
     expect(screen.queryByText('Pull down to refresh')).toBeNull();
   });
 
-  // A piece that React redraws gets new props on its drawn elements; one left as it was keeps
+  // A piece that React re-renders gets new props on its rendered elements; one left as it was keeps
   // the very same props object.
   const drawn = () => ({
     header: screen.getByText('Acme Traders').props as object,

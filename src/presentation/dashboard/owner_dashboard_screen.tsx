@@ -49,7 +49,7 @@ export function OwnerDashboardScreen({
     setResponse(initialResponse);
   }
   const isFocused = useIsFocused();
-  // Drawn: the button's spinner. The guard below is what keeps refreshes to one at a time.
+  // Rendered: the button's spinner. The guard below is what keeps refreshes to one at a time.
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [pulling, setPulling] = useState(false);
   const refreshGuard = useInFlightGuard();
@@ -76,7 +76,7 @@ export function OwnerDashboardScreen({
 
   // What a refresh signs in with, read when it runs. A preloaded screen holds placeholder
   // credentials until it is shown, and a press in its first frame on display reaches the
-  // handler the button was drawn with (react-native-web hands a pressable its new onPress in a
+  // handler the button was rendered with (react-native-web hands a pressable its new onPress in a
   // passive effect, after that frame): set before the frame is painted, this is already right.
   const signIn = useRef({ service, mobileNumber, password });
   useLayoutEffect(() => {
@@ -116,7 +116,7 @@ export function OwnerDashboardScreen({
   }, [refresh, refreshGuard, isMounted]);
   const onRefreshPress = useCallback(() => void refresh(), [refresh]);
 
-  // The busy state redraws the app bar alone, and a new reply only the pieces whose text
+  // The busy state re-renders the app bar alone, and a new reply only the pieces whose text
   // it changes: every piece is memoised on props that stay the same objects otherwise.
   const snapshot = response.snapshot;
   return (

@@ -14,7 +14,7 @@ const resting = 56;
 const indicatorSize = 40;
 
 /**
- * react-native-web's RefreshControl draws nothing and never calls back, so the browser's
+ * react-native-web's RefreshControl renders nothing and never calls back, so the browser's
  * pull is made here from touch events: a drag down that starts with the list at its top
  * moves an indicator, and releasing it past the threshold refreshes once.
  */
@@ -31,7 +31,7 @@ export function PullToRefreshList({
   // The width a classic scrollbar takes from the list (0 where scrollbars overlay).
   const [gutter, setGutter] = useState(0);
   // Set before the frame is painted, so that a pull in the first frame on display already
-  // runs the handler that frame was drawn with.
+  // runs the handler that frame was rendered with.
   const refresh = useRef(onRefresh);
   useLayoutEffect(() => {
     refresh.current = onRefresh;

@@ -155,7 +155,7 @@ describe('the dashboard layout', () => {
     expect(cashRow()).toEqual({
       wraps: undefined,
       valueShrinks: 0,
-      // The toolkit's own alignment: the amount stands at the row's end by its margin.
+      // Paper's own alignment: the amount stands at the row's end by its margin.
       valueAlign: 'left',
       labelMinWidth: undefined,
     });

@@ -24,7 +24,7 @@ export interface ReportRowProps {
 
 /**
  * Icon tile, label and amount, read by assistive technology as one element. Its figure is
- * one of the design's fixed ones, so a refresh redraws only the rows whose amount text
+ * one of the design's fixed ones, so a refresh re-renders only the rows whose amount text
  * changed, and in them only the amount (the tile and the label are memoised on their own).
  */
 export const ReportRow = memo(function ReportRow({

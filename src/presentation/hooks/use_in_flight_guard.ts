@@ -9,8 +9,8 @@ export interface InFlightGuard {
 
 /**
  * One run at a time, checked and set synchronously before the first wait, so that two
- * presses in one frame still make one run. A screen's drawn busy state is its own state;
- * this guard is read by code only and never redraws.
+ * presses in one frame still make one run. A screen's rendered busy state is its own state;
+ * this guard is read by code only and never re-renders.
  */
 export function useInFlightGuard(): InFlightGuard {
   const inFlight = useRef(false);

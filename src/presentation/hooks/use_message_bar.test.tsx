@@ -19,7 +19,7 @@ function Shows({ options }: { readonly options: MessageBarOptions }) {
   return bar;
 }
 
-/** The padding of the box around the bar, where the toolkit keeps it clear of the edges. */
+/** The padding of the box around the bar, where Paper keeps it clear of the edges. */
 function wrapperPadding() {
   for (let node = screen.getByText('Solvane updated.').parent; node; node = node.parent) {
     const style = StyleSheet.flatten(node.props.style) ?? {};

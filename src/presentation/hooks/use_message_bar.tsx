@@ -10,7 +10,7 @@ interface Message {
 }
 
 export interface MessageBarOptions {
-  /** Shown this long; the toolkit's default when absent. */
+  /** Shown this long; Paper's default when absent. */
   readonly durationMs?: number;
   /** Floats clear of the screen's edges, with a margin all round. */
   readonly floating?: boolean;
@@ -34,7 +34,7 @@ export function useMessageBar(options: MessageBarOptions = {}) {
     setMessage(null);
     setBarHeight(0);
   }, []);
-  // The toolkit keeps its bar clear of the home indicator and the cut-outs by padding its
+  // Paper keeps its bar clear of the home indicator and the cut-outs by padding its
   // wrapper with the safe-area insets; a wrapper style of our own replaces that padding, so
   // the floating margin is added to the insets here.
   const insets = useSafeAreaInsets();
@@ -74,6 +74,6 @@ export function useMessageBar(options: MessageBarOptions = {}) {
 }
 
 const floatingMargin = 8;
-/** The toolkit's margin round its bar. */
+/** Paper's margin round its bar. */
 const barMargin = 8;
 const maxBarWidth = 672;

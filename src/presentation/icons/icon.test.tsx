@@ -12,7 +12,7 @@ import { iconImageFor } from './icon_image_for';
 import { LoginScreen } from '../login/login_screen';
 import { OwnerDashboardScreen } from '../dashboard/owner_dashboard_screen';
 
-// The toolkit's icon button has test IDs of the same form ("icon-button").
+// Paper's icon button has test IDs of the same form ("icon-button").
 const drawnIcons = () =>
   screen
     .queryAllByTestId(/^icon-/, { includeHiddenElements: true })
@@ -55,7 +55,7 @@ describe('Icon', () => {
     ['a size below all: the smallest', 10, 14],
     ['a size above all: the largest', 64, 28],
   ])('takes, for %s, the image of that size', (_case, size, rendered) => {
-    // A table of two sizes for one icon, as a screen drawing it twice would give.
+    // A table of two sizes for one icon, as a screen rendering it twice would give.
     const images = { 14: 1, 28: 2 } as const;
     const table = iconImages as unknown as Record<string, Record<number, number>>;
     const saved = table['storefront.rounded'];

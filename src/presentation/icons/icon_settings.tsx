@@ -4,8 +4,8 @@ import type { IconProps } from './icon.types';
 import type { IconName } from './icon_glyphs';
 
 /**
- * The toolkit's icon settings for a platform's `Icon`: every icon the toolkit draws goes
- * through the app's own glyphs, and a name the app has no glyph for draws nothing.
+ * Paper's icon settings for a platform's `Icon`: every icon Paper renders goes
+ * through the app's own glyphs, and a name the app has no glyph for renders nothing.
  */
 export function paperIconSettingsFor(
   Icon: ComponentType<IconProps>,

@@ -17,7 +17,7 @@ export interface FieldErrorProps {
  * which a browser's screen reader reads when it mounts. The screen mounts new error texts at
  * each failed attempt (and at the first to pass after one), so both are read at every failed
  * attempt. The one exception is a field that takes the focus with its error: the field reads
- * it once already, so it is no alert then. Memoised: the busy state's redraw of the screen
+ * it once already, so it is no alert then. Memoised: the busy state's re-render of the screen
  * leaves it as it is.
  */
 export const FieldError = memo(function FieldError({ text, room, id, alert }: FieldErrorProps) {

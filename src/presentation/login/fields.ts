@@ -11,7 +11,7 @@ export interface FieldProps {
   readonly error: string | null;
   /**
    * The label stands above the field, in a line of its own that may wrap, rather than in its
-   * outline, where the toolkit cuts a label that does not fit on one line.
+   * outline, where Paper cuts a label that does not fit on one line.
    */
   readonly labelAbove: boolean;
 }
@@ -48,7 +48,7 @@ export function labelStandsAbove(fieldWidth: number, fontScale: number): boolean
   return fieldWidth < 240 * Math.max(1, fontScale);
 }
 
-// The toolkit's field animates its label at every change of focus, even where the label stays
+// Paper's field animates its label at every change of focus, even where the label stays
 // where it is: one that holds text keeps its label small above it. On the web each of those
 // animations runs in JavaScript frame by frame, over the press that signs in.
 const stillLabel = { animation: { scale: 0 } } as const;

@@ -9,7 +9,7 @@ function stay(event: FormEvent<HTMLFormElement>): void {
 
 /**
  * In the browser the sign-in fields sit in a form element, where password managers look
- * for them. It draws no box of its own, so the fields lay out as without it.
+ * for them. It renders no box of its own, so the fields lay out as without it.
  */
 export function LoginForm({ children }: LoginFormProps) {
   return (

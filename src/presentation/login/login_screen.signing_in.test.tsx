@@ -42,7 +42,7 @@ describe('signing in', () => {
   it('draws its busy state in the button alone: heading, fields and visibility button stay', () => {
     showLogin();
     fill('98765', 'pw');
-    // A piece that React redraws gets new props on its drawn elements.
+    // A piece that React re-renders gets new props on its rendered elements.
     const drawn = () =>
       [
         screen.getByText('Kalimor Solvane'),

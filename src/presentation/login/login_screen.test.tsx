@@ -32,7 +32,7 @@ describe('the login screen', () => {
 
   it("moves the keyboard focus to the password field with the mobile field's next key", () => {
     showLogin();
-    // The host input under the toolkit's field: the one that takes the focus.
+    // The host input under Paper's field: the one that takes the focus.
     const focus = jest.spyOn(passwordField().parent!.instance, 'focus');
     expect(mobileField()).toHaveProp('returnKeyType', 'next');
     fireEvent(mobileField(), 'submitEditing');

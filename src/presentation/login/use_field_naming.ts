@@ -4,7 +4,7 @@ import { hideDrawnLabel, nameField } from '../accessibility/accessibility';
 
 /**
  * Gives the field the name a password manager pairs it by, and hides the copies of its label
- * that the toolkit draws inside it (anew at any render) from screen readers.
+ * that Paper renders inside it (anew each time) from screen readers.
  */
 export function useFieldNaming(id: string, name: string): void {
   useEffect(() => nameField(id, name), [id, name]);

@@ -1,5 +1,5 @@
 // While a screen transitions in over another, only the new one is there for the user: the one
-// underneath is drawn but takes no touches and is hidden from assistive technology.
+// underneath is rendered but takes no touches and is hidden from assistive technology.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 

@@ -42,13 +42,13 @@ function renderHost() {
       </Pressable>
     );
   }
-  // Another component, drawing the same.
+  // Another component, rendering the same.
   const Other = (props: TestRoutes['other']) => <Next {...props} />;
   render(<ScreenHost home={<Home />} routes={{ next: Next, other: Other }} />);
   return host;
 }
 
-/** The props of the drawn views from a text up to the host. */
+/** The props of the rendered views from a text up to the host. */
 function layersAbove(text: string) {
   const props: Record<string, unknown>[] = [];
   for (let at = screen.getByText(text, hidden); at !== null; at = at.parent!) {

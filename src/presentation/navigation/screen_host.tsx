@@ -18,7 +18,7 @@ export interface ScreenHostProps<R extends Routes> {
 }
 
 /**
- * Holds one screen at a time, each drawn by the platform's page transition. Two are mounted
+ * Holds one screen at a time, each rendered by the platform's page transition. Two are mounted
  * while one transitions in over the other, and one more while it is preloaded. The focused screen
  * asks for the next by name.
  */

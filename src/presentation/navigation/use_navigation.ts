@@ -3,7 +3,7 @@ import { type ComponentType, createContext, useContext } from 'react';
 /** The screens of a navigator, by name, each with the props it is made with. */
 export type Routes = { readonly [name: string]: object };
 
-/** The component that draws each screen of a set of routes. */
+/** The component that renders each screen of a set of routes. */
 export type RouteComponents<R extends Routes> = { readonly [N in keyof R]: ComponentType<R[N]> };
 
 /** What a screen does with the navigator it is mounted in. */
