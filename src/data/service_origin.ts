@@ -1,4 +1,4 @@
-import { withoutUserInfo } from '../platform/text';
+import { withoutUserInfo } from '../platform/user_info';
 
 /** The build-time setting that names the Solvane service's origin. */
 export const solvaneOriginSetting = 'EXPO_PUBLIC_SOLVANE_ORIGIN';

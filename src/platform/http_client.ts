@@ -1,4 +1,4 @@
-import { withoutUserInfo } from './text';
+import { withoutUserInfo } from './user_info';
 
 /** The complete reply to a request. */
 export interface HttpReply {
