@@ -26,9 +26,14 @@ export async function serveWeb(
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
-        // The page's script, its stylesheet rules, the icon and the sign-in are all its own.
-        defaultSrc: ["'self'"],
-        styleSrc: ["'self'", emptyStyle, () => inlineStyleHashes(webRoot)],
+        // Only what the page loads: its scripts, fonts and icon, and the sign-in, all its
+        // own. It has no style sheet file: its styles are inline, allowed by hash.
+        defaultSrc: ["'none'"],
+        scriptSrc: ["'self'"],
+        connectSrc: ["'self'"],
+        fontSrc: ["'self'"],
+        imgSrc: ["'self'"],
+        styleSrc: [emptyStyle, () => inlineStyleHashes(webRoot)],
         baseUri: ["'none'"],
         objectSrc: ["'none'"],
         formAction: ["'none'"],
