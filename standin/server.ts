@@ -30,12 +30,15 @@ export interface StandinOptions {
   readonly maxRequestsPerConnection?: number;
   /** Connections open at once; more are closed as they arrive. */
   readonly maxConnections?: number;
-  /** Connections open at once from one remote address; more are closed as they arrive. */
+  /**
+   * Connections open at once from one client address (see `clientAddress`); more are closed
+   * as they arrive.
+   */
   readonly maxConnectionsPerAddress?: number;
   /** How long a request's headers may take to arrive whole; the connection is closed then. */
   readonly headersTimeoutMs?: number;
   /**
-   * How long a remote address is refused new connections after one of its connections was
+   * How long a client address is refused new connections after one of its connections was
    * cut off for sending past its bound of requests.
    */
   readonly cutOffAddressMs?: number;
@@ -144,7 +147,21 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
 }
 
 /**
- * Closes a connection as it arrives when its remote address holds `max` already, or had a
+ * The address a connection's bounds are counted on. The stand-in listens on loopback, where
+ * any local process may send from any address of 127.0.0.0/8 and so step around a bound
+ * kept per address. Clients connect from 127.0.0.1 unless told otherwise (browsers, curl,
+ * Expo Go through `adb reverse`): it keeps bounds of its own, and every other address of the
+ * range counts as one, so that a flood from many of them holds no more than one client may.
+ * A flood from 127.0.0.1 itself still shares its bounds with the clients there.
+ */
+function clientAddress(remoteAddress: string | undefined): string {
+  const address = remoteAddress?.replace(/^::ffff:/i, '') ?? '';
+  if (address === '127.0.0.1' || address === '::1') return address;
+  return /^127\.\d+\.\d+\.\d+$/.test(address) ? '127.0.0.0/8' : address;
+}
+
+/**
+ * Closes a connection as it arrives when its client address holds `max` already, or had a
  * connection cut off for pipelining past its bound of requests less than `cutOffMs` ago.
  * Counted on the TCP connection, before any TLS handshake, so that a handshake never started
  * holds no slot past the bound either.
@@ -157,11 +174,11 @@ function boundPerAddress(server: Server, max: number, cutOffMs: number): void {
     if (socket.destroyed) return;
     const now = performance.now();
     for (const [address, until] of refusedUntil) if (until <= now) refusedUntil.delete(address);
-    refusedUntil.set(socket.remoteAddress ?? '', now + cutOffMs);
+    refusedUntil.set(clientAddress(socket.remoteAddress), now + cutOffMs);
     socket.destroy();
   });
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = clientAddress(socket.remoteAddress);
     const until = refusedUntil.get(address);
     if (until !== undefined && performance.now() < until) {
       socket.destroy();
