@@ -20,6 +20,11 @@ export interface StandinOptions {
   readonly log?: (line: string) => void;
   /** A folder of the web build to serve from the same origin, so the browser needs no CORS. */
   readonly webRoot?: string;
+  /**
+   * The origin the served web build signs in at, when it is another than this one: the page's
+   * CSP lets it connect there alone.
+   */
+  readonly serviceOrigin?: string;
   /** Browser origins allowed to call across origins (the development server's). */
   readonly allowOrigins?: readonly string[];
   /** Serve HTTPS with this key and certificate instead of plain HTTP. */
@@ -138,7 +143,8 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
   if (options.webRoot !== undefined) {
     const webRoot = options.webRoot;
     const secure = tls !== undefined;
-    app.register(async (web) => serveWeb(web, webRoot, secure));
+    const serviceOrigin = options.serviceOrigin;
+    app.register(async (web) => serveWeb(web, webRoot, secure, serviceOrigin));
   }
 
   routeSignIn(app, accounts);
