@@ -41,6 +41,8 @@ describe('withoutUserInfo', () => {
     ['a slash and a backslash', '/\\u:pw@h', '/\\h'],
     ['a backslash and a slash', '\\/u:pw@h', '\\/h'],
     ['three slashes', '///u:pw@h', '///h'],
+    // Removing "@" would leave "http:/u:pw@h", which the parser reads as user information.
+    ['slashes after an "@"', 'http:@/u:pw@h', 'http:h'],
     // Not addresses with user information: a path, a scheme without a host, an e-mail.
     ['"//" inside a path', 'a//b@c', null],
     ['"//" after a scheme without a host', 'mailto:me@x.example and urn:a:b@c', null],
@@ -48,6 +50,21 @@ describe('withoutUserInfo', () => {
     ['a single slash', 'at /u:pw@h', null],
   ])('%s', (_case, text, shown) => {
     expect(withoutUserInfo(text)).toBe(shown ?? text);
+  });
+
+  // Each form as the parser itself reads it: a password before, none after, the same host.
+  it.each([
+    ['\\\\u:pw@h.example/x', 'https://base.example/owner/login'],
+    ['/\\u:pw@h.example/x', 'https://base.example/owner/login'],
+    ['\\/u:pw@h.example/x', 'http://base.example/owner/login'],
+    ['https://u:p\nw@h.example/', undefined],
+    ['https://u:p\rw@h.example/', undefined],
+    ['ht\ntp:u:pw@h.example', undefined],
+    ['h\tttps:u:pw@h.example', undefined],
+  ])('%j against %s', (text, base) => {
+    expect(parsed(text, base)?.password).toMatch(/^p/);
+    const after = parsed(withoutUserInfo(text), base);
+    expect([after?.username, after?.password, after?.host]).toEqual(['', '', 'h.example']);
   });
 
   // The scrubber and the parser must not drift: whatever `new URL` reads as user information,
