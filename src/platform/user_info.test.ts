@@ -119,7 +119,7 @@ describe('withoutUserInfo', () => {
           }
         }
       }),
-      { numRuns: 5000 },
+      { numRuns: 20000 },
     );
   });
 });

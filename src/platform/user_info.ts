@@ -30,6 +30,7 @@ export function withoutUserInfo(text: string): string {
     let from = text.length;
     let to = -1;
     let end = at + 1;
+    const special = readings.every((reading) => reading.special);
     for (const { start, special } of readings) {
       const { lastAt, end: readingEnd } = scanAuthority(text, start, special);
       end = Math.max(end, readingEnd);
@@ -43,7 +44,7 @@ export function withoutUserInfo(text: string): string {
       // Slashes right after the "@" join those the parser skipped before the authority, and
       // it reads another authority after them.
       for (let next = skipSlashes(text, copied, true); next > copied;) {
-        const { lastAt, end: nextEnd } = scanAuthority(text, next, true);
+        const { lastAt, end: nextEnd } = scanAuthority(text, next, special);
         end = Math.max(end, nextEnd);
         if (lastAt === -1) break;
         copied = lastAt + 1;
@@ -91,8 +92,10 @@ function authoritiesAt(text: string, at: number): Authority[] {
     const scheme = schemeBefore(text, at);
     if (scheme === undefined) return readings;
     if (hostSchemes.some((name) => scheme.endsWith(name))) {
-      readings.push({ start: skipSlashes(text, at + 1, true), special: true });
-      if (hostSchemes.includes(scheme)) return readings;
+      // For "xhttp:" a "\" ends neither reading: the authority runs as far as either takes it.
+      const exact = hostSchemes.includes(scheme);
+      readings.push({ start: skipSlashes(text, at + 1, true), special: exact });
+      if (exact) return readings;
     }
     const afterSlashes = skipTwoSlashes(text, at + 1);
     if (afterSlashes !== undefined) readings.push({ start: afterSlashes, special: false });
