@@ -85,8 +85,10 @@ interface Authority {
  * The authorities a parser may read from `at`. "xhttp:" is a scheme of its own to a parser
  * given the whole text and "http:" to one given its tail, so such a text has both readings.
  */
-function authoritiesAt(text: string, at: number): Authority[] {
+function authoritiesAt(text: string, at: number): readonly Authority[] {
   const c = text.charCodeAt(at);
+  // Most characters begin nothing: no array is made for them.
+  if (c !== 0x3a && !isSlash(c, true)) return noAuthority;
   const readings: Authority[] = [];
   if (c === 0x3a) {
     const scheme = schemeBefore(text, at);
@@ -108,6 +110,8 @@ function authoritiesAt(text: string, at: number): Authority[] {
   }
   return readings;
 }
+
+const noAuthority: readonly Authority[] = [];
 
 /** The index past "//" (tabs and line breaks among it) at `from`, when it is there. */
 function skipTwoSlashes(text: string, from: number): number | undefined {
