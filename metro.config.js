@@ -23,20 +23,23 @@ config.cacheStores = [
 ];
 
 // A release is an Android or iOS bundle built without development mode: the one Gradle's and
-// Xcode's release builds embed, EAS's, and CI's (the same `expo export:embed`). It talks to the service over
-// HTTPS alone; plain http on loopback is for the stand-in, in development and web builds.
-// Checked here, once per bundle, because only the bundler knows the platform and the mode,
-// by the same rule the app's sign-in applies.
+// Xcode's release builds embed, EAS's, and CI's (the same `expo export:embed`). It talks to the
+// service over HTTPS alone. A web export built without development mode is published the same
+// way, so it takes the same rule, but for plain http on loopback, which `npm start` and the
+// browser tests serve from the stand-in. Checked here, once per bundle, because only the
+// bundler knows the platform and the mode, by the same rule the app's sign-in applies.
 const { originProblem } = requireTypeScript('./src/data/service_origin.ts');
 const { getTransformOptions } = config.transformer;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const release = !options.dev && options.platform !== 'web';
   // No origin set means the production one, which passes.
-  const problem = release && origin !== '' ? originProblem(origin, true) : undefined;
+  const problem = !options.dev && origin !== '' ? originProblem(origin, release) : undefined;
   if (problem !== undefined) {
     throw new Error(
-      `${problem} (A release build: ${options.platform}, not development. Plain http to the ` +
-        `local stand-in is for npm start, npm run dev and the tests.)`,
+      release
+        ? `${problem} (A release build: ${options.platform}, not development. Plain http to ` +
+            `the local stand-in is for npm start, npm run dev and the tests.)`
+        : `${problem} (A production web build.)`,
     );
   }
   return getTransformOptions(entryPoints, options, getDependencies);

@@ -2,14 +2,24 @@ import { ensureWebBuild } from '../scripts/web_build';
 import { demoAccountsFile, loadAccounts, testAccountsFile } from '../standin/accounts_file';
 import { defaultMaxConnections, type Standin, startStandin } from '../standin/server';
 import { launchChromium } from '../scripts/browser';
-import { e2eOrigin, e2ePort, e2eWebRoot } from './harness';
+import {
+  e2eOrigin,
+  e2eOtherServiceOrigin,
+  e2eOtherServiceWebRoot,
+  e2ePort,
+  e2eWebRoot,
+} from './harness';
 
 declare global {
   var e2eStandin: Standin | undefined;
 }
 
 export default async function globalSetup(): Promise<void> {
-  await Promise.all([ensureWebBuild(e2eOrigin, e2eWebRoot), warmFontCache()]);
+  await Promise.all([
+    ensureWebBuild(e2eOrigin, e2eWebRoot),
+    ensureWebBuild(e2eOtherServiceOrigin, e2eOtherServiceWebRoot),
+    warmFontCache(),
+  ]);
   globalThis.e2eStandin = await startStandin({
     accounts: [...loadAccounts(demoAccountsFile), ...loadAccounts(testAccountsFile)],
     port: e2ePort,

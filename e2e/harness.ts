@@ -11,6 +11,9 @@ import { projectRoot, webRootFor } from '../scripts/web_build';
 export const e2ePort = Number(process.env.E2E_PORT ?? 4019);
 export const e2eOrigin = `http://127.0.0.1:${e2ePort}`;
 export const e2eWebRoot = webRootFor('e2e', e2eOrigin);
+/** A service on an origin of its own, with the build that signs in there. */
+export const e2eOtherServiceOrigin = `http://127.0.0.1:${e2ePort + 1}`;
+export const e2eOtherServiceWebRoot = webRootFor('e2e', e2eOtherServiceOrigin);
 
 /** Where the tests leave what they make for a look: pictures, mostly. */
 export const projectOutput = join(projectRoot, 'e2e', 'output');

@@ -64,12 +64,25 @@ describe('the security headers', () => {
     const { status, headers } = await get(path);
     expect(status).toBe(200);
     const csp = directives(String(headers['content-security-policy']));
-    expect(csp.get('default-src')).toEqual(["'self'"]);
+    // Nothing but what the page loads: its scripts, fonts, icon and sign-in from its own
+    // origin, its inline styles by hash, and no style sheet file, as it has none.
+    expect(csp.get('default-src')).toEqual(["'none'"]);
+    expect(
+      Object.fromEntries(
+        ['script-src', 'connect-src', 'font-src', 'img-src'].map((name) => [name, csp.get(name)]),
+      ),
+    ).toEqual({
+      'script-src': ["'self'"],
+      'connect-src': ["'self'"],
+      'font-src': ["'self'"],
+      'img-src': ["'self'"],
+    });
+    expect(
+      csp.get('style-src')?.every((source) => /^'sha256-[A-Za-z0-9+/]+=*'$/.test(source)),
+    ).toBe(true);
     expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
     expect(csp.get('object-src')).toEqual(["'none'"]);
     expect(csp.get('base-uri')).toEqual(["'none'"]);
-    // Scripts come from the page's own origin only, and nothing is allowed wholesale inline.
-    expect(csp.has('script-src')).toBe(false);
     for (const values of csp.values()) {
       expect(values).not.toContain("'unsafe-inline'");
       expect(values).not.toContain("'unsafe-eval'");

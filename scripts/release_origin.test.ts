@@ -1,5 +1,6 @@
 // A release bundle (Android or iOS, built without development mode) takes an https service
-// origin alone; the stand-in's plain-HTTP loopback origin serves development and web builds.
+// origin alone; a production web bundle takes the same, or plain http on loopback for the
+// stand-in; development bundles are not checked.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -54,6 +55,8 @@ describe('the service origin of a bundle', () => {
     ['android', true, 'http://127.0.0.1:4010'], // npm run dev, Expo Go, a debug build
     ['ios', true, 'http://127.0.0.1:4010'],
     ['web', false, 'http://127.0.0.1:4010'], // npm start and the browser tests
+    ['web', false, 'https://solvane.example.com'],
+    ['web', true, 'http://solvane.example.com'], // checked at the first sign-in
   ])('is taken (%s, dev %s): %s', async (platform, dev, origin) => {
     await expect(
       (await transformOptionsFor(origin))(...bundle(platform, dev)),
@@ -66,24 +69,28 @@ describe('the service origin of a bundle', () => {
     ['https://solvane.example.com', null, null],
     ['https://solvane.example.com:8443/', null, null],
     ['http://127.0.0.1:4010', 'must be an https origin in a release build', null],
+    ['https://solvane.example.com:0', 'must not name port 0', 'same'],
+    ['https://0x7f.1', 'must name its host in a release build, not an IP address', null],
+    ['https://[::1]:8443', 'must name its host in a release build, not an IP address', null],
+    [
+      'https://10.0.0.5',
+      'must name its host in a release build, not an IP address',
+      'must name its host, or be a loopback address',
+    ],
     [
       'http://solvane.example.com',
       'must be an https origin in a release build',
       'must be an https origin (or http on a loopback host)',
     ],
     ['solvane.example.com', 'is not a URL', 'is not a URL'],
-    [
-      'https://user:pw@solvane.example.com',
-      'with no user information: "https://solvane.example.com"',
-      'same',
-    ],
+    ['https://user:pw@solvane.example.com', 'with no user information.', 'same'],
     ['https://:pw@solvane.example.com', 'with no user information', 'same'],
     ['https://user@solvane.example.com', 'with no user information', 'same'],
-    ['https://solvane.example.com/api', 'with no path: ', 'same'],
-    ['https://solvane.example.com?x=1', 'with no query: ', 'same'],
-    ['https://solvane.example.com/?', 'with no query: ', 'same'],
-    ['https://solvane.example.com#top', 'with no fragment: ', 'same'],
-    ['https://solvane.example.com#', 'with no fragment: ', 'same'],
+    ['https://solvane.example.com/api', 'with no path.', 'same'],
+    ['https://solvane.example.com?x=1', 'with no query.', 'same'],
+    ['https://solvane.example.com/?', 'with no query.', 'same'],
+    ['https://solvane.example.com#top', 'with no fragment.', 'same'],
+    ['https://solvane.example.com#', 'with no fragment.', 'same'],
     [
       'https://u:p@solvane.example.com/a?b#c',
       'with no user information, no path, no query, no fragment',
@@ -105,16 +112,65 @@ describe('the service origin of a bundle', () => {
     await built.catch((error: Error) => expect(error.message).not.toContain('pw'));
   });
 
-  it('fails a release export with a message that names the setting', async () => {
-    const out = await mkdtemp(join(tmpdir(), 'release-origin-'));
-    try {
-      await expect(
-        expoExport(projectRoot, 'android', out, {
-          EXPO_PUBLIC_SOLVANE_ORIGIN: 'http://127.0.0.1:4010',
-        }),
-      ).rejects.toThrow(refusal);
-    } finally {
-      await rm(out, { recursive: true, force: true });
+  // The parser fails on these, or reads the password as a port or a path: no text quotes
+  // any part of the value.
+  it.each([
+    'https://deploy:Hunter2/x@solvane.example',
+    'https://deploy:Hun#ter2@solvane.example',
+    'https://deploy:Hun?ter2@solvane.example',
+    'https://deploy:Hun\nter2@solvane.example',
+    'https://deploy:Hun\rter2@solvane.example',
+    'https://deploy:Hun ter2@solvane.example',
+    'http://deploy:Hunter2@solvane.example',
+    'https://deploy:4242/Hunter2@solvane.example',
+    'ftp://deploy:Hunter2@solvane.example',
+    'https://deploy:Hunter2@solvane.example/x?y#z',
+  ])('%j: every refusal names the setting and quotes none of it', async (origin) => {
+    for (const platform of ['android', 'web']) {
+      const error: Error = await transformOptionsFor(origin)(...bundle(platform, false)).then(
+        () => new Error('taken'),
+        (e: Error) => e,
+      );
+      expect(error.message).toMatch(/^EXPO_PUBLIC_SOLVANE_ORIGIN /);
+      expect(error.message).not.toMatch(/ter2|4242|deploy/);
     }
-  }, 120_000);
+    expect(() => loginUriFor(origin)).toThrow(/^EXPO_PUBLIC_SOLVANE_ORIGIN /);
+    expect(() => loginUriFor(origin)).not.toThrow(/ter2|4242|deploy/);
+  });
+
+  // What a store release refuses, a published web build refuses too, but for the stand-in.
+  it.each([
+    ['https://user:pw@solvane.example.com', 'with no user information'],
+    ['http://solvane.example.com', 'must be an https origin (or http on a loopback host)'],
+    ['https://solvane.example.com/api', 'with no path'],
+    ['https://solvane.example.com?x', 'with no query'],
+    ['https://solvane.example.com#x', 'with no fragment'],
+    ['https://solvane.example.com:0', 'must not name port 0'],
+    ['http://10.0.0.5', 'must be an https origin'],
+  ])('is refused for a production web build: %s', async (origin, problem) => {
+    await expect(transformOptionsFor(origin)(...bundle('web', false))).rejects.toThrow(
+      new RegExp(`^EXPO_PUBLIC_SOLVANE_ORIGIN .*${escaped(problem)}.*A production web build`),
+    );
+  });
+
+  it.each<['web' | 'android', string, RegExp]>([
+    ['android', 'http://127.0.0.1:4010', refusal],
+    ['web', 'https://deploy:Hunter2@solvane.example.com', /with no user information/],
+    ['web', 'http://solvane.example.com', /must be an https origin \(or http on a loopback/],
+  ])(
+    'fails an export for %s of %s with a message that names the setting',
+    async (platform, origin, problem) => {
+      const out = await mkdtemp(join(tmpdir(), 'release-origin-'));
+      try {
+        const built = expoExport(projectRoot, platform, out, {
+          EXPO_PUBLIC_SOLVANE_ORIGIN: origin,
+        });
+        await expect(built).rejects.toThrow(problem);
+        await built.catch((error: Error) => expect(error.message).not.toContain('Hunter2'));
+      } finally {
+        await rm(out, { recursive: true, force: true });
+      }
+    },
+    120_000,
+  );
 });

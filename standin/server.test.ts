@@ -418,3 +418,61 @@ describe('the stand-in against one client holding every connection it may', () =
     }
   });
 });
+
+describe('the stand-in under a flood from many loopback addresses', () => {
+  const burst = 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'.repeat(2000);
+  /** 127.0.x.y for the n-th address of a flood, never 127.0.0.1. */
+  const floodAddress = (n: number) => `127.0.${1 + Math.floor(n / 250)}.${1 + (n % 250)}`;
+
+  it('signs in a client on 127.0.0.1 while others hold silent connections and pipeline', async () => {
+    const standin = await startStandin({ accounts: demo });
+    const port = Number(new URL(standin.origin).port);
+    const sockets = new Set<Socket>();
+    // The flood's own bounds: it stops when the test is done, after so many connections or
+    // after this long, whichever comes first.
+    const maxFloodConnections = 4_000;
+    const floodDeadline = performance.now() + 30_000;
+    let opened = 0;
+    let stopped = false;
+    const flooding = () =>
+      !stopped && opened < maxFloodConnections && performance.now() < floodDeadline;
+    /** One connection from `localAddress`, opened again a moment after it is closed. */
+    const hold = (localAddress: string, sent: string): void => {
+      if (!flooding()) return;
+      opened++;
+      const socket = connect({ port, host: '127.0.0.1', localAddress });
+      sockets.add(socket);
+      socket.on('error', () => {});
+      socket.on('connect', () => sent !== '' && socket.write(sent));
+      socket.resume();
+      socket.on('close', () => {
+        sockets.delete(socket);
+        setTimeout(() => hold(localAddress, sent), 10);
+      });
+    };
+    try {
+      // Eight addresses holding 16 silent connections each: as many as the server holds.
+      for (let a = 0; a < 8; a++) for (let c = 0; c < 16; c++) hold(floodAddress(a), '');
+      // 64 more, each pipelining far past its bound of requests.
+      for (let a = 8; a < 72; a++) hold(floodAddress(a), burst);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const statuses: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const response = await fetch(`${standin.origin}/owner/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ mobile_number: rupee!.mobile_number, password: rupee!.password }),
+        });
+        statuses.push(response.status);
+        await response.arrayBuffer();
+      }
+      expect(statuses).toEqual([200, 200, 200, 200, 200]);
+      // The flood was on: more connections were made than the server let stay.
+      expect(opened).toBeGreaterThan(128);
+    } finally {
+      stopped = true;
+      sockets.forEach((socket) => socket.destroy());
+      await standin.close();
+    }
+  }, 60_000);
+});

@@ -20,6 +20,11 @@ export interface StandinOptions {
   readonly log?: (line: string) => void;
   /** A folder of the web build to serve from the same origin, so the browser needs no CORS. */
   readonly webRoot?: string;
+  /**
+   * The origin the served web build signs in at, when it is another than this one: the page's
+   * CSP lets it connect there alone.
+   */
+  readonly serviceOrigin?: string;
   /** Browser origins allowed to call across origins (the development server's). */
   readonly allowOrigins?: readonly string[];
   /** Serve HTTPS with this key and certificate instead of plain HTTP. */
@@ -30,12 +35,15 @@ export interface StandinOptions {
   readonly maxRequestsPerConnection?: number;
   /** Connections open at once; more are closed as they arrive. */
   readonly maxConnections?: number;
-  /** Connections open at once from one remote address; more are closed as they arrive. */
+  /**
+   * Connections open at once from one client address (see `clientAddress`); more are closed
+   * as they arrive.
+   */
   readonly maxConnectionsPerAddress?: number;
   /** How long a request's headers may take to arrive whole; the connection is closed then. */
   readonly headersTimeoutMs?: number;
   /**
-   * How long a remote address is refused new connections after one of its connections was
+   * How long a client address is refused new connections after one of its connections was
    * cut off for sending past its bound of requests.
    */
   readonly cutOffAddressMs?: number;
@@ -135,7 +143,8 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
   if (options.webRoot !== undefined) {
     const webRoot = options.webRoot;
     const secure = tls !== undefined;
-    app.register(async (web) => serveWeb(web, webRoot, secure));
+    const serviceOrigin = options.serviceOrigin;
+    app.register(async (web) => serveWeb(web, webRoot, secure, serviceOrigin));
   }
 
   routeSignIn(app, accounts);
@@ -144,7 +153,21 @@ export function buildStandin(options: StandinOptions = {}): FastifyInstance {
 }
 
 /**
- * Closes a connection as it arrives when its remote address holds `max` already, or had a
+ * The address a connection's bounds are counted on. The stand-in listens on loopback, where
+ * any local process may send from any address of 127.0.0.0/8 and so step around a bound
+ * kept per address. Clients connect from 127.0.0.1 unless told otherwise (browsers, curl,
+ * Expo Go through `adb reverse`): it keeps bounds of its own, and every other address of the
+ * range counts as one, so that a flood from many of them holds no more than one client may.
+ * A flood from 127.0.0.1 itself still shares its bounds with the clients there.
+ */
+function clientAddress(remoteAddress: string | undefined): string {
+  const address = remoteAddress?.replace(/^::ffff:/i, '') ?? '';
+  if (address === '127.0.0.1' || address === '::1') return address;
+  return /^127\.\d+\.\d+\.\d+$/.test(address) ? '127.0.0.0/8' : address;
+}
+
+/**
+ * Closes a connection as it arrives when its client address holds `max` already, or had a
  * connection cut off for pipelining past its bound of requests less than `cutOffMs` ago.
  * Counted on the TCP connection, before any TLS handshake, so that a handshake never started
  * holds no slot past the bound either.
@@ -157,11 +180,11 @@ function boundPerAddress(server: Server, max: number, cutOffMs: number): void {
     if (socket.destroyed) return;
     const now = performance.now();
     for (const [address, until] of refusedUntil) if (until <= now) refusedUntil.delete(address);
-    refusedUntil.set(socket.remoteAddress ?? '', now + cutOffMs);
+    refusedUntil.set(clientAddress(socket.remoteAddress), now + cutOffMs);
     socket.destroy();
   });
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = clientAddress(socket.remoteAddress);
     const until = refusedUntil.get(address);
     if (until !== undefined && performance.now() < until) {
       socket.destroy();

@@ -15,20 +15,27 @@ const contentHashed = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
  * The web build as a site serves it: brotli or gzip copies made at build time when the
  * browser accepts them, long caching only for content-hashed files (index.html is checked
  * again each time), no dotfiles, and security headers on every page and file. Registered
- * in a scope of its own, so the headers leave the service's routes alone.
+ * in a scope of its own, so the headers leave the service's routes alone. The page signs in
+ * at this origin, or at `serviceOrigin` when given.
  */
 export async function serveWeb(
   web: FastifyInstance,
   webRoot: string,
   secure: boolean,
+  serviceOrigin?: string,
 ): Promise<void> {
   await web.register(fastifyHelmet, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
-        // The page's script, its stylesheet rules, the icon and the sign-in are all its own.
-        defaultSrc: ["'self'"],
-        styleSrc: ["'self'", emptyStyle, () => inlineStyleHashes(webRoot)],
+        // Only what the page loads: its scripts, fonts and icon, its own, and the sign-in.
+        // It has no style sheet file: its styles are inline, allowed by hash.
+        defaultSrc: ["'none'"],
+        scriptSrc: ["'self'"],
+        connectSrc: [serviceOrigin ?? "'self'"],
+        fontSrc: ["'self'"],
+        imgSrc: ["'self'"],
+        styleSrc: [emptyStyle, () => inlineStyleHashes(webRoot)],
         baseUri: ["'none'"],
         objectSrc: ["'none'"],
         formAction: ["'none'"],

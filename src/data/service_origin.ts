@@ -1,5 +1,3 @@
-import { withoutUserInfo } from '../platform/text';
-
 /** The build-time setting that names the Solvane service's origin. */
 export const solvaneOriginSetting = 'EXPO_PUBLIC_SOLVANE_ORIGIN';
 export const defaultSolvaneOrigin = 'https://solvane.kalimor.app';
@@ -9,26 +7,39 @@ const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 /**
  * What is wrong with a service origin, or undefined when nothing is. Only an origin alone
  * passes: HTTPS, or plain HTTP on a loopback host for the local stand-in unless `release`
- * (a release build talks to the service over HTTPS alone); no user information, path,
- * query or fragment. One rule for the build, which refuses a release made for a bad origin,
- * and for `loginUriFor`, which refuses it at the first sign-in.
+ * (a release build talks to the service over HTTPS alone); a host by name, or the loopback
+ * address; no port 0, user information, path, query or fragment. One rule for the build,
+ * which refuses a production bundle made for a bad origin, and for `loginUriFor`, which
+ * refuses it at the first sign-in.
+ *
+ * The texts name what is wrong and never quote the value: they reach build logs and the
+ * console, and a value that fails may hold a password in any part of it, one the parser
+ * cannot even split ("https://deploy:pa/ss@host") or reads as a port or a path.
  */
 export function originProblem(origin: string, release = false): string | undefined {
-  // Quoted in the texts without its user information, should it hold any.
-  const shown = `"${withoutUserInfo(origin)}"`;
   let url: URL;
   try {
     url = new URL(origin);
   } catch {
-    return `${solvaneOriginSetting} is not a URL: ${shown}.`;
+    return `${solvaneOriginSetting} is not a URL; it must read like ${defaultSolvaneOrigin}.`;
   }
   const secure = url.protocol === 'https:';
   const loopback = url.protocol === 'http:' && loopbackHosts.has(url.hostname);
   if (release && !secure) {
-    return `${solvaneOriginSetting} must be an https origin in a release build: ${shown}.`;
+    return `${solvaneOriginSetting} must be an https origin in a release build.`;
   }
   if (!secure && !loopback) {
-    return `${solvaneOriginSetting} must be an https origin (or http on a loopback host): ${shown}.`;
+    return `${solvaneOriginSetting} must be an https origin (or http on a loopback host).`;
+  }
+  // The parser writes every IPv4 form ("0x7f.1", "2130706433") as four decimals.
+  const address = url.hostname.startsWith('[') || /^[\d.]+$/.test(url.hostname);
+  if (address && (release || !loopbackHosts.has(url.hostname))) {
+    return release
+      ? `${solvaneOriginSetting} must name its host in a release build, not an IP address.`
+      : `${solvaneOriginSetting} must name its host, or be a loopback address (127.0.0.1, [::1]).`;
+  }
+  if (url.port === '0') {
+    return `${solvaneOriginSetting} must not name port 0, where no service listens.`;
   }
   // An empty "?" or "#" gives no search or hash, but the address keeps it.
   const hashAt = url.href.indexOf('#');
@@ -40,7 +51,7 @@ export function originProblem(origin: string, release = false): string | undefin
     hashAt !== -1 ? 'fragment' : undefined,
   ].filter((part) => part !== undefined);
   if (extra.length > 0) {
-    return `${solvaneOriginSetting} must be an origin alone, with no ${extra.join(', no ')}: ${shown}.`;
+    return `${solvaneOriginSetting} must be an origin alone, with no ${extra.join(', no ')}.`;
   }
   return undefined;
 }

@@ -6,7 +6,7 @@ import type { HttpClient, HttpReply } from '../platform/http_client';
 import { FormatError } from '../platform/format_error';
 import { maxJsonDepth, nestedTooDeep, readJson } from '../platform/json';
 import { parseMediaType } from '../platform/media_type';
-import { withoutUserInfo } from '../platform/text';
+import { withoutUserInfo } from '../platform/user_info';
 import {
   SolvaneApi,
   SolvaneApiError,

@@ -15,7 +15,8 @@ import {
   writeJson,
 } from '../platform/json';
 import { parseMediaType } from '../platform/media_type';
-import { boundedText, withoutUserInfo } from '../platform/text';
+import { boundedText } from '../platform/text';
+import { withoutUserInfo } from '../platform/user_info';
 import { withTimeout } from '../platform/timeout';
 import { builtSolvaneOrigin, loginUriFor } from './service_origin';
 

@@ -271,6 +271,30 @@ describe('redirects through the real client', () => {
     });
   });
 
+  it.each([
+    ['in full', (port: number) => `http://u:SECRETpw@127.0.0.1:${port}/x`],
+    ['with a tab in it', (port: number) => `http://u:SECRET\tpw@127.0.0.1:${port}/x`],
+    // Read against the request's http address as a path, "/owner/u:SECRETpw@…".
+    ['after a scheme and no slash', (port: number) => `http:u:SECRETpw@127.0.0.1:${port}/x`],
+    ['after a scheme and one slash', (port: number) => `http:/u:SECRETpw@127.0.0.1:${port}/x`],
+    ['without a scheme', (port: number) => `//u:SECRETpw@127.0.0.1:${port}/x`],
+    ['after backslashes', (port: number) => `\\\\u:SECRETpw@127.0.0.1:${port}/x`],
+    ['after a slash and a backslash', (port: number) => `/\\u:SECRETpw@127.0.0.1:${port}/x`],
+  ])('a redirect to an address with user information %s is refused', async (_case, target) => {
+    const server = await hostile((request, response, self) => {
+      if (request.url === '/owner/login') {
+        response.writeHead(307, { location: target(self.port) }).end();
+      } else ok(response);
+    });
+    const error: unknown = await post(server).catch((e: unknown) => e);
+    expect(error).toEqual(
+      new TransportError(
+        `${server.origin}/owner/login redirected to an address with user information.`,
+      ),
+    );
+    expect(server.seen.map((r) => r.path)).toEqual(['/owner/login']);
+  });
+
   it.each([307, 308])(
     'a %i within the origin is followed with the method and body',
     async (status) => {

@@ -1,4 +1,4 @@
-import { withoutUserInfo } from './text';
+import { withoutUserInfo } from './user_info';
 
 /** The complete reply to a request. */
 export interface HttpReply {
@@ -120,8 +120,10 @@ async function follow(
       );
     }
     // User information in an address would be sent back as credentials, or put by the
-    // platform into its error text; neither is wanted.
-    if (next.username !== '' || next.password !== '') {
+    // platform into its error text; neither is wanted. Against an http base the parser reads
+    // "http:u:pw@host" as a path, which would carry it to the request line: a location that
+    // holds user information in any form a parser reads is refused.
+    if (next.username !== '' || next.password !== '' || withoutUserInfo(location) !== location) {
       throw new TransportError(
         `${addressOf(target)} redirected to an address with user information.`,
       );

@@ -9,7 +9,6 @@ import {
   shownText,
   trimmedOr,
   trimText,
-  withoutUserInfo,
 } from './text';
 
 describe('trimText', () => {
@@ -63,38 +62,6 @@ describe('trimmedOr', () => {
 describe('asciiLowercase', () => {
   it('lowers ASCII letters only', () => {
     expect(asciiLowercase('UTF-8 Latin1 \u212A\u0130')).toBe('utf-8 latin1 \u212A\u0130');
-  });
-});
-
-describe('withoutUserInfo', () => {
-  it.each([
-    ['a name and password', 'http://u:pw@host/x', 'http://host/x'],
-    [
-      'an address inside a text',
-      'POST https://owner:s3cr%40t@host:8443/a failed',
-      'POST https://host:8443/a failed',
-    ],
-    ['up to the last "@", as parsers read it', 'https://a@b@host/', 'https://host/'],
-    ['a name alone', 'ws://name@host', 'ws://host'],
-    ['no scheme', 'to //u:p@host/', 'to //host/'],
-    ['two in a text', 'http://a:b@x/ and http://c:d@y/', 'http://x/ and http://y/'],
-    ['an "@" past the authority', 'http://h/p@x http://h?q@x http://h#f@x', null],
-    ['an "@" on the next line', 'see http://host\nor mail me@example.com', null],
-    ['no address', 'fetch failed', null],
-    // Each as a URL parser reads it: user information in every form it takes one.
-    ['the relative form of a scheme with a host', 'at http:user:pw@host/x', 'at http:host/x'],
-    ['a password alone', 'http://:pw@host/', 'http://host/'],
-    ['spaces in it', 'GET https://my user:pass word@host/ failed', 'GET https://host/ failed'],
-    ['backslashes as slashes', 'HTTPS:\\\\u:p@host\\x', 'HTTPS:\\\\host\\x'],
-    ['one slash', 'https:/u:p@host', 'https:/host'],
-    ['another scheme', 'ssh://git:pw@host/r', 'ssh://host/r'],
-    ['a comma in a user name', 'https://help.example,admin@x.example', 'https://x.example'],
-    // Not addresses with user information: a path, a scheme without a host, an e-mail.
-    ['"//" inside a path', 'a//b@c', null],
-    ['"//" after a scheme without a host', 'mailto:me@x.example and urn:a:b@c', null],
-    ['a bare e-mail address', 'write to me@x.example', null],
-  ])('%s', (_case, text, shown) => {
-    expect(withoutUserInfo(text)).toBe(shown ?? text);
   });
 });
 
