@@ -1,15 +1,6 @@
-import type { Ref } from 'react';
-import {
-  KeyboardAvoidingView,
-  ScrollView,
-  type ScrollViewInstance,
-  type ScrollViewProps,
-  StyleSheet,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
-export interface KeyboardScrollViewProps extends ScrollViewProps {
-  readonly ref?: Ref<ScrollViewInstance>;
-}
+import type { KeyboardScrollViewProps } from './keyboard_scroll_view.types';
 
 /**
  * A scroll view that ends at the keyboard's top. Edge to edge, Android no longer resizes the
