@@ -5,6 +5,8 @@ import {
   withPlugins,
 } from 'expo/config-plugins';
 
+import { withImport, withTaggedBlock } from './source_edits';
+
 const tag = 'kalimor-solvane no http cache';
 
 // Expo's fetch runs on URLSession's default configuration, whose cache is URLCache.shared,
@@ -36,50 +38,41 @@ const providerImport = 'import com.facebook.react.modules.network.OkHttpClientPr
 
 /** AppDelegate.swift with the shared URL cache emptied first thing at launch. */
 export function noHttpCacheAppDelegate(source: string): string {
-  if (source.includes(`// @begin ${tag}`)) return source;
-  if (!didFinishLaunching.test(source)) {
-    throw new Error(
+  return withTaggedBlock(source, {
+    tag,
+    after: didFinishLaunching,
+    lines: appDelegateLines.slice(1),
+    missing:
       'http cache: AppDelegate has no application(_:didFinishLaunchingWithOptions:); the template changed, update plugins/no_http_cache.ts',
-    );
-  }
-  return source.replace(didFinishLaunching, (line) => line + appDelegateLines.slice(1));
+  });
 }
 
 /** MainApplication.kt whose OkHttp clients have no cache, from the application's creation. */
 export function noHttpCacheApplication(source: string): string {
-  if (source.includes(`// @begin ${tag}`)) return source;
-  if (!superOnCreate.test(source)) {
-    throw new Error(
+  const withCall = withTaggedBlock(source, {
+    tag,
+    after: superOnCreate,
+    lines: applicationLines.slice(1),
+    missing:
       'http cache: MainApplication.onCreate has no super.onCreate() call; the template changed, update plugins/no_http_cache.ts',
-    );
-  }
-  const withCall = source.replace(superOnCreate, (line) => line + applicationLines.slice(1));
-  return withCall.includes(`${providerImport}\n`)
-    ? withCall
-    : withCall.replace(/^(package [^\n]+\n)/, `$1\n${providerImport}\n`);
+  });
+  return withImport(withCall, providerImport);
+}
+
+/** A mod of one generated source, in the one language the template writes it in. */
+function editing(file: string, language: string, edit: (source: string) => string) {
+  return <T extends { modResults: { language: string; contents: string } }>(config: T): T => {
+    if (config.modResults.language !== language) {
+      throw new Error(`http cache: ${file} is not ${language === 'kt' ? 'Kotlin' : 'Swift'}`);
+    }
+    config.modResults.contents = edit(config.modResults.contents);
+    return config;
+  };
 }
 
 /** Neither platform's HTTP stack stores a reply. */
 export const withoutHttpCache: ConfigPlugin = (config) =>
   withPlugins(config, [
-    (inner) =>
-      withAppDelegate(inner, (delegateConfig) => {
-        if (delegateConfig.modResults.language !== 'swift') {
-          throw new Error('http cache: AppDelegate is not Swift');
-        }
-        delegateConfig.modResults.contents = noHttpCacheAppDelegate(
-          delegateConfig.modResults.contents,
-        );
-        return delegateConfig;
-      }),
-    (inner) =>
-      withMainApplication(inner, (applicationConfig) => {
-        if (applicationConfig.modResults.language !== 'kt') {
-          throw new Error('http cache: MainApplication is not Kotlin');
-        }
-        applicationConfig.modResults.contents = noHttpCacheApplication(
-          applicationConfig.modResults.contents,
-        );
-        return applicationConfig;
-      }),
+    (inner) => withAppDelegate(inner, editing('AppDelegate', 'swift', noHttpCacheAppDelegate)),
+    (inner) => withMainApplication(inner, editing('MainApplication', 'kt', noHttpCacheApplication)),
   ]);
