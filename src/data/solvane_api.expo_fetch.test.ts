@@ -99,7 +99,12 @@ describe.each<Phone>(['android', 'ios'])('on %s', (phone) => {
     expect(response.companyName).toBe('Zoë Café Test Co');
     expect(response.snapshot?.currencySymbol).toBe('₹');
     const [request] = mockNative.log.requests;
-    expect(request).toMatchObject({ url: `${origin}/owner/login`, method: 'POST' });
+    // No cookie is sent or kept by the native side.
+    expect(request).toMatchObject({
+      url: `${origin}/owner/login`,
+      method: 'POST',
+      credentials: 'omit',
+    });
     expect(new TextDecoder().decode(request!.body!)).toBe(
       JSON.stringify({ mobile_number: account!.mobile_number, password: 'test-pass' }),
     );

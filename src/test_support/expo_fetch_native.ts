@@ -18,6 +18,8 @@ export interface ReceivedRequest {
   readonly method: string;
   readonly headers: readonly [string, string][];
   readonly body: Uint8Array | null;
+  /** Anything but 'include' keeps the native cookie store out of it, on both platforms. */
+  readonly credentials: string | undefined;
 }
 
 /** How the service answers one request. */
@@ -184,7 +186,12 @@ export function fakeExpoFetchModule(side: () => NativeSide) {
 
     async start(
       url: string,
-      init: { method?: string; headers?: [string, string][]; redirect?: string },
+      init: {
+        method?: string;
+        headers?: [string, string][];
+        redirect?: string;
+        credentials?: string;
+      },
       body: Uint8Array | null,
     ): Promise<void> {
       if (init.redirect !== 'manual') {
@@ -199,7 +206,13 @@ export function fakeExpoFetchModule(side: () => NativeSide) {
           phone() === 'android' ? 'zstd, br, gzip' : 'gzip, deflate, br',
         ]);
       }
-      const request = { url, method: init.method ?? 'GET', headers, body: body && own(body) };
+      const request = {
+        url,
+        method: init.method ?? 'GET',
+        headers,
+        body: body && own(body),
+        credentials: init.credentials,
+      };
       side().log.requests.push(request);
       const answer = service()(request);
       await later();
