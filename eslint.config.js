@@ -104,6 +104,11 @@ module.exports = defineConfig([
     ],
   },
   ...layerRules,
+  // The Hermes VM's polyfills are installed by CI alone, beside the VM (scripts/hermes_vm.ts).
+  {
+    files: ['src/test_support/hermes_vm_globals.ts'],
+    rules: { 'import/no-unresolved': 'off' },
+  },
   // The sign-in is tested over Expo's own fetch, as the phone runs it.
   {
     files: ['src/data/*.expo_fetch.test.ts'],
