@@ -104,6 +104,16 @@ module.exports = defineConfig([
     ],
   },
   ...layerRules,
+  // The Hermes VM's polyfills are installed by CI alone, beside the VM (scripts/hermes_vm.ts).
+  {
+    files: ['src/test_support/hermes_vm_globals.ts'],
+    rules: { 'import/no-unresolved': 'off' },
+  },
+  // The sign-in is tested over Expo's own fetch, as the phone runs it.
+  {
+    files: ['src/data/*.expo_fetch.test.ts'],
+    rules: restrict([...above('data'), appRoot('data')]),
+  },
   // A twins' check imports both twins by their own names; the resolver, which picks the
   // browser's file for the bare name, takes the two for one module.
   {

@@ -1,5 +1,7 @@
 import { type ConfigPlugin, withMainActivity } from 'expo/config-plugins';
 
+import { withImport, withTaggedBlock } from './source_edits';
+
 const tag = 'kalimor-solvane recents screenshot';
 
 const recentsScreenshotOff = `
@@ -17,16 +19,14 @@ const superOnCreate = /\n([ \t]*)super\.onCreate\([^)\n]*\)[ \t]*\n/;
 
 /** MainActivity with the recents screenshot turned off from its creation. */
 export function recentsScreenshotOffActivity(source: string): string {
-  if (source.includes(`// @begin ${tag}`)) return source;
-  if (!superOnCreate.test(source)) {
-    throw new Error(
+  const withCall = withTaggedBlock(source, {
+    tag,
+    after: superOnCreate,
+    lines: recentsScreenshotOff.slice(1),
+    missing:
       'app switcher: MainActivity.onCreate has no super.onCreate call; the template changed, update plugins/app_switcher.ts',
-    );
-  }
-  const withCall = source.replace(superOnCreate, (line) => line + recentsScreenshotOff.slice(1));
-  return /^import android\.os\.Build$/m.test(withCall)
-    ? withCall
-    : withCall.replace(/^(package [^\n]+\n)/, '$1\nimport android.os.Build\n');
+  });
+  return withImport(withCall, 'import android.os.Build');
 }
 
 export const withRecentsScreenshotOff: ConfigPlugin = (config) =>

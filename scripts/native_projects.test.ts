@@ -748,3 +748,53 @@ describe('the EAS Build profiles', () => {
     ]);
   });
 });
+
+describe('on the phone, as its owner holds it', () => {
+  it('keeps the dashboard through a change of text size or display size, with the template’s own list', async () => {
+    const activity = (await readXml(android('AndroidManifest.xml'))).manifest.application[0]
+      .activity[0];
+    const changes: string[] = activity.$['android:configChanges'].split('|');
+    expect(changes).toEqual(expect.arrayContaining(['fontScale', 'density']));
+    // What React Native's template takes in the running activity stays taken.
+    expect(changes).toEqual(
+      expect.arrayContaining([
+        'keyboard',
+        'keyboardHidden',
+        'orientation',
+        'screenSize',
+        'screenLayout',
+        'uiMode',
+        'smallestScreenSize',
+        'locale',
+        'layoutDirection',
+      ]),
+    );
+    expect(new Set(changes).size).toBe(changes.length);
+  });
+
+  it('empties the URL cache on iOS before anything of the app starts', async () => {
+    const delegate = await readFile(ios('AppDelegate.swift'), 'utf8');
+    const launch = /didFinishLaunchingWithOptions[^{]*\{\n([\s\S]*?)\n {2}\}\n/.exec(delegate)?.[1];
+    expect(launch).toBeDefined();
+    const lines = launch!.split('\n').filter((line) => !/^\s*(\/\/.*)?$/.test(line));
+    expect(lines[0]!.trim()).toBe(
+      'URLCache.shared = URLCache(memoryCapacity: 0, diskCapacity: 0, directory: nil)',
+    );
+  });
+
+  it('gives React Native’s OkHttp client no disk cache on Android, from before React Native loads', async () => {
+    const application = await readFile(
+      join(release.dir, 'android/app/src/main/java/app/kalimor/solvane/MainApplication.kt'),
+      'utf8',
+    );
+    const onCreate = /override fun onCreate\(\) \{([\s\S]*?)\n {2}\}\n/.exec(application)?.[1];
+    expect(onCreate).toMatch(
+      /super\.onCreate\(\)\n[\s\S]*OkHttpClientProvider\.setOkHttpClientFactory \{ OkHttpClientProvider\.createClientBuilder\(\)\.build\(\) \}\n[\s\S]*loadReactNative\(this\)/,
+    );
+    expect(application).toMatch(
+      /^import com\.facebook\.react\.modules\.network\.OkHttpClientProvider$/m,
+    );
+    // The builder without a context is the one that adds no cache.
+    expect(application).not.toMatch(/createClientBuilder\([^)]/);
+  });
+});

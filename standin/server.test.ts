@@ -4,7 +4,7 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { demoAccountsFile, loadAccounts } from './accounts_file';
+import { demoAccountsFile, loadAccounts, testAccountsFile } from './accounts_file';
 import { defaultMaxRequestsPerConnection, type Standin, startStandin } from './server';
 import { signInReply } from './service';
 
@@ -475,4 +475,53 @@ describe('the stand-in under a flood from many loopback addresses', () => {
       await standin.close();
     }
   }, 60_000);
+});
+
+describe('the answers to a sign-in', () => {
+  let standin: Standin;
+  beforeAll(async () => {
+    standin = await startStandin({ accounts: [...demo, ...loadAccounts(testAccountsFile)] });
+  });
+  afterAll(() => standin.close());
+
+  // The status and Cache-Control of one answer, read as far as the headers.
+  const answer = (body: string, contentType = 'application/json') =>
+    new Promise<{ status: number; cacheControl: string | undefined }>((resolve, reject) => {
+      const request = httpRequest(
+        `${standin.origin}/owner/login`,
+        { method: 'POST', headers: { 'content-type': contentType } },
+        (response) => {
+          resolve({
+            status: response.statusCode!,
+            cacheControl: response.headers['cache-control'],
+          });
+          response.destroy();
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+  const credentials = (mobile: string, password: string) =>
+    JSON.stringify({ mobile_number: mobile, password });
+
+  it.each([
+    ['a good sign-in', credentials(rupee!.mobile_number, rupee!.password), 'application/json', 200],
+    ['wrong credentials', credentials(rupee!.mobile_number, 'wrong'), 'application/json', 401],
+    ['a body that is no object', '[]', 'application/json', 400],
+    ['a redirect', credentials('1000000108', 'test-pass'), 'application/json', 307],
+    ['a 500 page', credentials('1000000102', 'test-pass'), 'application/json', 500],
+    ['an empty 503', credentials('1000000103', 'test-pass'), 'application/json', 503],
+    ['an ISO-8859-1 body', credentials('1000000105', 'test-pass'), 'application/json', 200],
+    [
+      'a body written to the socket itself',
+      credentials('1000000106', 'test-pass'),
+      'application/json',
+      200,
+    ],
+    ['a gzip body', credentials('1000000107', 'test-pass'), 'application/json', 200],
+    ['a body cut short', credentials('1000000111', 'test-pass'), 'application/json', 200],
+    ['a body that is not JSON', 'x', 'text/plain', 415],
+  ])('tell every cache to keep nothing: %s', async (_what, body, contentType, status) => {
+    expect(await answer(body, contentType)).toEqual({ status, cacheControl: 'no-store' });
+  });
 });

@@ -3,7 +3,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Account, Company } from './accounts_file';
 
@@ -18,7 +18,11 @@ export function routeSignIn(app: FastifyInstance, accounts: ReadonlyMap<string, 
     error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? notJson(reply) : reply.send(error),
   );
 
-  app.post<{ Querystring: { hop?: string } }>('/owner/login', async (request, reply) => {
+  // Every answer to a sign-in, refusals and faults among them, is kept by no cache: the reply
+  // carries the figures. Set on the socket's own reply, so that the answers written to it
+  // directly carry it too.
+  const noStore = { onRequest: noStoreHook };
+  app.post<{ Querystring: { hop?: string } }>('/owner/login', noStore, async (request, reply) => {
     if (!isJson(request.headers['content-type'])) return notJson(reply);
     const credentials = readCredentials(request.body);
     if (credentials === undefined) {
@@ -143,6 +147,11 @@ function sendAnswer(reply: FastifyReply, account: Account, body: object): Fastif
  */
 function isJson(contentType: string | undefined): boolean {
   return contentType?.split(';', 1)[0]!.trim().toLowerCase() === 'application/json';
+}
+
+function noStoreHook(_request: FastifyRequest, reply: FastifyReply, done: () => void): void {
+  reply.raw.setHeader('cache-control', 'no-store');
+  done();
 }
 
 function notJson(reply: FastifyReply): FastifyReply {

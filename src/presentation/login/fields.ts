@@ -7,6 +7,7 @@ export interface FieldProps {
   readonly value: string;
   readonly onChangeText: (text: string) => void;
   readonly onSubmitEditing: () => void;
+  readonly onFocus?: () => void;
   /** The error of the last attempt, or null. */
   readonly error: string | null;
   /**

@@ -9,7 +9,6 @@ import {
   useState,
 } from 'react';
 import {
-  ScrollView,
   StyleSheet,
   type ScrollViewInstance,
   type TextInputInstance,
@@ -48,11 +47,13 @@ import { FieldError } from './field_error';
 import { FieldLabel } from './field_label';
 import { labelStandsAbove, mobileErrorId, passwordErrorId } from './fields';
 import { LoginForm } from './login_form';
+import { KeyboardScrollView } from './keyboard_scroll_view';
 import { LoginHeading } from './login_heading';
 import { MobileField } from './mobile_field';
 import { PasswordField } from './password_field';
 import { preloadedResponse } from './preloaded_response';
 import { useBarClearance } from './use_bar_clearance';
+import { useKeyboardReach } from './use_keyboard_reach';
 import { VisibilityButton } from './visibility_button';
 
 export interface LoginScreenProps {
@@ -87,6 +88,7 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   const { bar, show: showMessage, reserve } = useMessageBar({ columnWidth: column });
   const scrollView = useRef<ScrollViewInstance>(null);
   const clearance = useBarClearance(scrollView, reserve, margin);
+  const reach = useKeyboardReach(scrollView, margin, clearance);
   // The last failed check: counted, so that errors shown again are announced again; the field
   // it puts the focus in, once its error is drawn, so that the field is read with it; and
   // whether that error is read so, and not as an alert as well.
@@ -224,21 +226,21 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   // button) are memoised, so that only the button and the error texts are drawn again.
   return (
     <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ScrollView
+      <KeyboardScrollView
         ref={scrollView}
-        onLayout={clearance.onFrameLayout}
-        onContentSizeChange={clearance.onContentSizeChange}
+        onLayout={reach.onFrameLayout}
+        onContentSizeChange={reach.onContentSizeChange}
         contentContainerStyle={[
           styles.scroll,
           { padding: margin, paddingBottom: clearance.bottom },
         ]}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={styles.content} onLayout={clearance.onFormLayout}>
+        <View style={styles.content} onLayout={reach.onFormLayout}>
           <LoginHeading color={theme.colors.primary} />
 
           <LoginForm>
-            <View>
+            <View onLayout={reach.onMobileLayout}>
               {labelAbove ? (
                 <FieldLabel label="Owner Mobile Number" color={theme.colors.onSurfaceVariant} />
               ) : null}
@@ -247,6 +249,7 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
                 value={mobile}
                 onChangeText={setMobile}
                 onSubmitEditing={focusPassword}
+                onFocus={reach.onMobileFocus}
                 error={mobileError}
                 labelAbove={labelAbove}
               />
@@ -259,7 +262,7 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
               />
             </View>
 
-            <View>
+            <View onLayout={reach.onPasswordLayout}>
               {labelAbove ? (
                 <FieldLabel label="Solvane Password" color={theme.colors.onSurfaceVariant} />
               ) : null}
@@ -269,6 +272,7 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
                   value={password}
                   onChangeText={setPassword}
                   onSubmitEditing={submitPassword}
+                  onFocus={reach.onPasswordFocus}
                   secureTextEntry={secureTextEntry}
                   error={passwordError}
                   labelAbove={labelAbove}
@@ -317,7 +321,7 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
         </View>
         {/* The busy state; its end is the message bar's, a polite live region of its own. */}
         <Announcement text={isLoading ? 'Signing in' : null} />
-      </ScrollView>
+      </KeyboardScrollView>
       {bar}
     </SafeAreaView>
   );

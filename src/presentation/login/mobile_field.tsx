@@ -22,6 +22,7 @@ export const MobileField = memo(function MobileField({
   value,
   onChangeText,
   onSubmitEditing,
+  onFocus,
   error,
   labelAbove,
 }: FieldProps) {
@@ -45,6 +46,7 @@ export const MobileField = memo(function MobileField({
       returnKeyType="next"
       submitBehavior="submit"
       onSubmitEditing={onSubmitEditing}
+      onFocus={onFocus}
       error={error !== null}
       {...invalidFieldProps(error, mobileErrorId)}
       theme={labelTheme(value, error)}

@@ -26,6 +26,7 @@ export const PasswordField = memo(function PasswordField({
   value,
   onChangeText,
   onSubmitEditing,
+  onFocus,
   secureTextEntry,
   error,
   labelAbove,
@@ -58,6 +59,7 @@ export const PasswordField = memo(function PasswordField({
       submitBehavior="submit"
       {...({ blurOnSubmit: false } as object)}
       onSubmitEditing={onSubmitEditing}
+      onFocus={onFocus}
       error={error !== null}
       {...invalidFieldProps(error, passwordErrorId)}
       theme={labelTheme(value, error)}
