@@ -21,10 +21,7 @@ function showDashboard() {
   render(
     inApp(
       <OwnerDashboardScreen
-        service={service}
-        mobileNumber="98765"
-        password="pw"
-        initialResponse={reply()}
+        signedIn={{ service, mobileNumber: '98765', password: 'pw', initialResponse: reply() }}
       />,
     ),
   );

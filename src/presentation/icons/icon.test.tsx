@@ -102,13 +102,15 @@ describe('the screens', () => {
       const view = render(
         inApp(
           <OwnerDashboardScreen
-            service={pendingService().service}
-            mobileNumber="98765"
-            password="pw"
-            initialResponse={reply({
-              tax_enabled: taxEnabled,
-              snapshot: { ...figures, tax_enabled: taxEnabled },
-            })}
+            signedIn={{
+              service: pendingService().service,
+              mobileNumber: '98765',
+              password: 'pw',
+              initialResponse: reply({
+                tax_enabled: taxEnabled,
+                snapshot: { ...figures, tax_enabled: taxEnabled },
+              }),
+            }}
           />,
         ),
       );
