@@ -29,7 +29,10 @@ export const toolkitConsoleLine =
 
 const allowed = new WeakMap<Page, RegExp[]>();
 
-/** Lets a page write these console lines, which its test makes happen on purpose. */
+/**
+ * Lets a page write these console lines, which its test makes happen on purpose; an uncaught
+ * error is matched as `uncaught: ` and its message.
+ */
 export function allowConsole(page: Page, ...lines: RegExp[]): void {
   allowed.set(page, [...(allowed.get(page) ?? []), ...lines]);
 }
@@ -60,7 +63,12 @@ export function browserForFile(): () => Browser {
       if (page !== null && allowed.get(page)?.some((line) => line.test(text))) return;
       unexpected.push(`${message.type()}: ${text}`);
     });
-    context.on('weberror', (error) => unexpected.push(`uncaught: ${error.error().message}`));
+    context.on('weberror', (error) => {
+      const text = `uncaught: ${error.error().message}`;
+      const page = error.page();
+      if (page !== null && allowed.get(page)?.some((line) => line.test(text))) return;
+      unexpected.push(text);
+    });
   };
   beforeAll(async () => {
     const launched = await launchChromium();
