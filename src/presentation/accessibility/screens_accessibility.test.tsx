@@ -119,7 +119,7 @@ describe('the login screen for screen readers', () => {
   it('marks LOGIN busy with a named spinner while signing in', async () => {
     const { service, calls } = pendingService();
     render(inApp(<LoginScreen service={service} />));
-    // The toolkit's button has no prop for busy: the screen sets it on the native control.
+    // Paper's button has no prop for busy: the screen sets it on the native control.
     let control: Element = screen.getByRole('button', { name: 'LOGIN' });
     while (control.instance?.setNativeProps === undefined) control = control.parent!;
     const setNativeProps = jest.spyOn(control.instance, 'setNativeProps');

@@ -52,7 +52,7 @@ export function OwnerDashboardScreen({ signedIn }: OwnerDashboardScreenProps) {
       ? refreshed.response
       : signedIn?.initialResponse;
   const isFocused = useIsFocused();
-  // Drawn: the button's spinner. The guard below is what keeps refreshes to one at a time.
+  // Rendered: the button's spinner. The guard below is what keeps refreshes to one at a time.
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [pulling, setPulling] = useState(false);
   const refreshGuard = useInFlightGuard();
