@@ -129,3 +129,34 @@ describe("the dashboard's script", () => {
     await context.close();
   });
 });
+
+describe('the dashboard prepared under the login screen', () => {
+  const title = '#dashboard-title';
+  it.each([
+    ['a tap', (page: Page) => page.touchscreen.tap(20, 20)],
+    [
+      'a mouse press',
+      async (page: Page) => {
+        await page.mouse.move(20, 20);
+        await page.mouse.down();
+        await page.mouse.up();
+      },
+    ],
+    ['the Tab key, which brings the focus in', (page: Page) => page.keyboard.press('Tab')],
+  ])('is fetched at idle, and mounted at the first touch, key or focus: %s', async (_case, act) => {
+    const context = await browser().newContext(phone);
+    const page = await context.newPage();
+    const fetched = page.waitForResponse((response) => dashboardScript(new URL(response.url())));
+    await page.goto(`${origin}/`);
+    await loginButton(page).waitFor();
+    await fetched;
+    // The script has run and the page has been idle since: nothing mounted.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestIdleCallback(resolve))),
+    );
+    expect(await page.locator(title).count()).toBe(0);
+    await act(page);
+    await page.locator(`[inert][aria-hidden="true"] ${title}`).waitFor({ state: 'attached' });
+    await context.close();
+  });
+});
