@@ -22,9 +22,11 @@ import {
   passwordField,
   showLogin,
   subtitle,
+  withDashboardCode,
 } from '../../test_support/login_screen';
 
 afterEach(() => jest.restoreAllMocks());
+withDashboardCode();
 
 /** The owner's first touch on the login screen, and what it sets off. */
 const touch = () =>

@@ -89,8 +89,8 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   const login = useCallback(() => {
     // One sign-in at a time: the done key must not start a second one.
     if (isInFlight()) return;
-    prepare();
     if (validate(mobile, password)) void signIn(trimText(mobile), password);
+    prepare();
   }, [isInFlight, prepare, validate, mobile, password, signIn]);
 
   const focusPassword = useCallback(() => passwordField.current?.focus(), []);

@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef } from 'react';
 
-import { type AppRoutes, loadAppRoutes } from '../navigation/app_routes';
+import { type AppRoutes, appRoutesLoaded, loadAppRoutes } from '../navigation/app_routes';
 import { useNavigation } from '../navigation/use_navigation';
 import { whenIdle } from './when_idle';
 
@@ -46,17 +46,20 @@ export function useDashboardAhead(): DashboardAhead {
     const ahead = state.current;
     if (ahead.asked || ahead.stopped) return;
     ahead.asked = true;
-    loadAppRoutes().then(
-      () =>
-        startTransition(() => {
-          if (ahead.stopped) return;
-          ahead.unmount = navigation.preload('dashboard', {});
-        }),
+    const mount = () =>
+      startTransition(() => {
+        if (ahead.stopped) return;
+        ahead.unmount = navigation.preload('dashboard', {});
+      });
+    // In the event that asks for it when the code is in.
+    if (appRoutesLoaded()) {
+      mount();
+      return;
+    }
+    loadAppRoutes().then(mount, () => {
       // The next touch asks again.
-      () => {
-        ahead.asked = false;
-      },
-    );
+      ahead.asked = false;
+    });
   }, [navigation]);
 
   const stop = useCallback(() => {

@@ -1,8 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { loginTimeoutMs, type SignInService } from '../../services/solvane_service';
 import { dismissKeyboard } from '../accessibility/accessibility';
-import { deadlineIn } from '../deadline';
+import { type Deadline, deadlineIn } from '../deadline';
 import { refusedSignInMessage, signInFailureMessage } from '../failure_messages';
 import { type AppRoutes, loadAppRoutesBy } from '../navigation/app_routes';
 import { useNavigation } from '../navigation/use_navigation';
@@ -37,6 +37,9 @@ export function useSignIn({ service, showMessage, onReplacing }: SignInOptions):
   const [isLoading, setIsLoading] = useState(false);
   const guard = useInFlightGuard();
   const isMounted = useIsMounted();
+  // A screen that is gone waits for nothing: its bound's timer goes with it.
+  const bound = useRef<Deadline | null>(null);
+  useEffect(() => () => bound.current?.cancel(), []);
 
   const signIn = useCallback(
     async (mobileNumber: string, password: string) => {
@@ -46,6 +49,7 @@ export function useSignIn({ service, showMessage, onReplacing }: SignInOptions):
       setIsLoading(true);
       let replaced = false;
       const deadline = deadlineIn(loginTimeoutMs, () => new Error(timeoutText));
+      bound.current = deadline;
       // A press before the code is in fetches it beside the request.
       const routesLoaded = loadAppRoutesBy(deadline);
       routesLoaded.catch(() => {});

@@ -31,6 +31,11 @@ export function loadAppRoutes(): Promise<void> {
   return attempt;
 }
 
+/** Whether the code of the screens after the first is in: a route can be mounted at once. */
+export function appRoutesLoaded(): boolean {
+  return dashboardScreen !== null;
+}
+
 /**
  * `loadAppRoutes`, tried again after each failure until the deadline passes, which then
  * rejects with the deadline's error. A load still pending then is let go of: the next call
