@@ -1,5 +1,5 @@
 // Two web builds of the app, one against the other, in one browser: start-up to an enabled
-// LOGIN (startup) or to the first idle moment after it with the dashboard drawn ahead (idle),
+// LOGIN (startup) or to the first idle moment after it (idle),
 // the tap on LOGIN to the first frame with a figure (tap) or with the figure legible
 // (legible), or the fields filled at once and LOGIN pressed before the idle moment to the
 // first figure (beforeidle), in ABBA pairs, each sample in a fresh page. For a change whose
@@ -21,7 +21,6 @@ import { startStandin } from '../standin/server';
 import { startUp, tapBeforeIdle } from './measures';
 import { pageIdle, phonePage } from './page';
 import { runPairs } from './pairs';
-import { figureSelector } from './presses';
 import { armPressProbe, type PressTimes, type ProbeWindow } from './probes';
 import { median, ratioOfMedians } from './stats';
 
@@ -61,7 +60,7 @@ async function tap(browser: Browser, origin: string, rate: number): Promise<Pres
 
 const runs: Record<string, Run> = {
   startup: (browser, origin, rate) => startUp(browser, `${origin}/`, rate, 60_000),
-  idle: (browser, origin, rate) => startUp(browser, `${origin}/`, rate, 60_000, figureSelector),
+  idle: (browser, origin, rate) => startUp(browser, `${origin}/`, rate, 60_000, null),
   tap: async (browser, origin, rate) => (await tap(browser, origin, rate)).drawn,
   legible: async (browser, origin, rate) => (await tap(browser, origin, rate)).legible,
   beforeidle: async (browser, origin, rate) => (await tapBeforeIdle(browser, origin, rate)).drawn,

@@ -71,6 +71,8 @@ export function idleProbe(ahead: string | null): void {
 /**
  * Runs before the page's own scripts: the page's idle moments wait for the first press, as
  * on a phone whose password manager fills the fields and whose owner presses LOGIN at once.
+ * What the fields' first focus sets off (the dashboard's code fetched, and the dashboard
+ * mounted once it is in) is not held: it races the press, as it would on the phone.
  */
 export function idleAfterPress(): void {
   const request = window.requestIdleCallback.bind(window);

@@ -2,6 +2,7 @@
 // runs them:
 // - start-up and bundle sizes, against a baseline app built the same lean way (bench/baseline/),
 //   the app's page with the typeface it ships;
+// - what preparing the dashboard at the first focus costs: heap, elements, keystrokes;
 // - the tap on LOGIN, against fetching, decoding and parsing the same reply and drawing the
 //   dashboard's own markup in the same page;
 // - the refresh, against fetching, decoding and parsing it and one frame;
@@ -30,12 +31,13 @@ import { SolvaneApi } from '../src/data/solvane_api';
 import { createHttpClient } from '../src/platform/http_client';
 import { type Standin, startStandin } from '../standin/server';
 import { androidSize, checkBakedOrigin, checkLean, webSize } from './bundle_size';
+import { pageCost, worstKeystroke } from './ahead';
 import { dashboardMarkup } from './dashboard_markup';
 import { refreshTimes } from './heap';
 import { heapAfterRefreshes, refreshes, startUp, tapBeforeIdle, tapToFigure } from './measures';
 import { idleWaits, pageIdle, phonePage } from './page';
 import { runPairs } from './pairs';
-import { figureSelector, openFilled } from './presses';
+import { openFilled } from './presses';
 import { type GoalRow, kb, ms, printReport } from './report';
 import { signInCost } from './sign_in_cost';
 import { median, ratioOfMedians } from './stats';
@@ -76,7 +78,8 @@ async function buildAll(appOrigin: string): Promise<void> {
 
 /**
  * Start-up, app and baseline alternating so that both see the same noise: to an enabled LOGIN
- * at each rate, then to idle (the app's dashboard drawn ahead, the baseline drawing none) at 1×.
+ * at each rate, then to the first idle moment after it at 1× (the app prepares its dashboard
+ * only at the owner's first touch, key or focus, measured below).
  */
 async function startUpRows(browser: Browser, appOrigin: string, baseOrigin: string) {
   const runs = [...cpuRates.map((rate) => ({ rate, toIdle: false })), { rate: 1, toIdle: true }];
@@ -85,8 +88,7 @@ async function startUpRows(browser: Browser, appOrigin: string, baseOrigin: stri
     console.log(`Start-up${toIdle ? ' to idle' : ''} at ${rate}× CPU, ${pairs} pairs ...`);
     const kept = await runPairs(pairs, (inTurn) =>
       inTurn(
-        () =>
-          startUp(browser, `${appOrigin}/`, rate, undefined, toIdle ? figureSelector : undefined),
+        () => startUp(browser, `${appOrigin}/`, rate, undefined, toIdle ? null : undefined),
         () => startUp(browser, `${baseOrigin}/`, rate, undefined, toIdle ? null : undefined),
       ),
     );
@@ -94,7 +96,7 @@ async function startUpRows(browser: Browser, appOrigin: string, baseOrigin: stri
     const baseLoads = kept.map((pair) => pair.floor);
     rows.push({
       measure: toIdle
-        ? `Start-up to idle (LOGIN enabled, the dashboard drawn ahead), ${rate}× CPU`
+        ? `Start-up to idle (LOGIN enabled, then the first idle moment), ${rate}× CPU`
         : `Start-up to enabled LOGIN, ${rate}× CPU`,
       app: ms(median(appLoads)),
       floor: ms(median(baseLoads)),
@@ -200,6 +202,67 @@ async function tapRows(browser: Browser, appOrigin: string) {
       goal: 2.5,
     });
   }
+  return rows;
+}
+
+/**
+ * The dashboard prepared under the login screen, against the baseline, which prepares nothing:
+ * the heap and the elements once idle, before the first focus and after it, and the slowest
+ * keystroke while the dashboard mounts at 4× CPU.
+ */
+async function aheadRows(browser: Browser, appOrigin: string, baseOrigin: string) {
+  const samples = Math.min(pairs, 5);
+  console.log(
+    `Heap and elements once idle, before and after the first focus, ${samples} pairs ...`,
+  );
+  const rows: GoalRow[] = [];
+  for (const focused of [false, true]) {
+    const kept = await runPairs(samples, (inTurn) =>
+      inTurn(
+        () => pageCost(browser, `${appOrigin}/`, { focused, prepared: focused }),
+        () => pageCost(browser, `${baseOrigin}/`, { focused, prepared: false }),
+      ),
+    );
+    const heapApp = kept.map((pair) => pair.measure.heap);
+    const heapBase = kept.map((pair) => pair.floor.heap);
+    const elementsApp = kept.map((pair) => pair.measure.elements);
+    const elementsBase = kept.map((pair) => pair.floor.elements);
+    const when = focused
+      ? 'after the first focus and idle (the dashboard prepared)'
+      : 'after idle (the login screen alone)';
+    rows.push(
+      {
+        measure: `Live heap ${when}`,
+        app: kb(median(heapApp)),
+        floor: kb(median(heapBase)),
+        estimate: ratioOfMedians(heapApp, heapBase),
+        goal: NaN,
+      },
+      {
+        measure: `Elements in the page ${when}`,
+        app: String(median(elementsApp)),
+        floor: String(median(elementsBase)),
+        estimate: ratioOfMedians(elementsApp, elementsBase),
+        goal: NaN,
+      },
+    );
+  }
+  console.log(`Keystrokes from the first focus at 4× CPU, ${pairs} pairs ...`);
+  const keys = await runPairs(pairs, (inTurn) =>
+    inTurn(
+      () => worstKeystroke(browser, `${appOrigin}/`, 4),
+      () => worstKeystroke(browser, `${baseOrigin}/`, 4),
+    ),
+  );
+  const keysApp = keys.map((pair) => pair.measure);
+  const keysBase = keys.map((pair) => pair.floor);
+  rows.push({
+    measure: 'Slowest of 10 keystrokes from the first focus (the dashboard mounting), 4× CPU',
+    app: ms(median(keysApp)),
+    floor: ms(median(keysBase)),
+    estimate: ratioOfMedians(keysApp, keysBase),
+    goal: NaN,
+  });
   return rows;
 }
 
@@ -329,6 +392,7 @@ async function main(): Promise<void> {
   try {
     const startUps = await startUpRows(browser, appOrigin, base.origin);
     const sizes = sizeRows();
+    const ahead = await aheadRows(browser, appOrigin, base.origin);
     const taps = await tapRows(browser, appOrigin);
     const refresh = await refreshRows(browser, appOrigin);
     const heap = await heapRows(browser, appOrigin);
@@ -337,6 +401,7 @@ async function main(): Promise<void> {
     const rows = [
       ...startUps,
       ...sizes.rows,
+      ...ahead,
       ...taps,
       ...refresh.rows,
       ...heap.rows,

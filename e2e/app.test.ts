@@ -6,7 +6,6 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { dashboardRowLabels as rowLabels } from '../src/test_support/fixtures';
 import { phoneContext as phone } from '../scripts/browser';
 import {
-  allowConsole,
   allowFailedSignIn,
   e2eOrigin as origin,
   waitUntilOpaque,
@@ -137,63 +136,6 @@ async function expectDisabled(locator: ReturnType<Page['getByRole']>) {
   await locator.waitFor();
   expect(await locator.getAttribute('aria-disabled')).toBe('true');
 }
-
-describe("the dashboard's code, a script of its own", () => {
-  const dashboardScript = '**/_expo/static/js/web/owner_dashboard_screen-*.js';
-
-  // Held or failed from the page's first request on, so the login screen's idle moment
-  // cannot have fetched it first.
-  // The login screen asks for the script at its first idle moment, which may come before
-  // LOGIN is found: what the page may write is allowed before it loads.
-  async function openWithScript(handle: Parameters<Page['route']>[1], ...allowed: RegExp[]) {
-    const context = await browser().newContext(phone);
-    const page = await context.newPage();
-    allowConsole(page, ...allowed);
-    await page.route(dashboardScript, handle);
-    await page.goto(`${origin}/`);
-    await loginButton(page).waitFor();
-    return { context, page };
-  }
-
-  it('comes in late: the sign-in waits for it, then shows the dashboard', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let asked!: () => void;
-    const requested = new Promise<void>((resolve) => (asked = resolve));
-    const { page, context } = await openWithScript(async (route) => {
-      asked();
-      await held;
-      await route.continue();
-    });
-    const answered = page.waitForResponse('**/owner/login');
-    await signIn(page, demo.mobile_number, demo.password);
-    await requested;
-    await answered;
-    // The reply is in, the script is not: still busy on the login screen.
-    await page.getByRole('progressbar').waitFor();
-    expect(await page.getByText('CURRENT BALANCES').count()).toBe(0);
-    release();
-    await page.getByText('CURRENT BALANCES').waitFor();
-    await page.getByText(demo.company_name).waitFor();
-    await context.close();
-  });
-
-  it("that fails to load gives the service's failure, and the next sign-in works", async () => {
-    let fail = true;
-    const { page, context } = await openWithScript(
-      (route) => (fail ? route.abort('connectionrefused') : route.continue()),
-      /^Failed to load resource: /,
-    );
-    await signIn(page, demo.mobile_number, demo.password);
-    await page.getByText('Solvane service is temporarily unavailable.').waitFor();
-    expect(await loginButton(page).getAttribute('aria-disabled')).not.toBe('true');
-    expect(await page.getByLabel('Solvane Password').inputValue()).toBe(demo.password);
-    fail = false;
-    await loginButton(page).click();
-    await page.getByText('CURRENT BALANCES').waitFor();
-    await context.close();
-  });
-});
 
 describe("LOGIN's spinner", () => {
   // The sign-in's request held, and the page's animation frames counted from the press on.

@@ -1,10 +1,10 @@
-// The dashboard is preloaded, under the login screen, with placeholder props: from its first
+// The dashboard is preloaded, under the login screen, with no signed-in state: from its first
 // frame on display it acts on the sign-in it shows, and its rows keep one height whatever
 // widths it was drawn and shown at.
 import type { Page } from 'playwright-core';
 
 import { browserForFile } from './harness';
-import { demo, loginButton } from './pages';
+import { demo, loginButton, prepareDashboard } from './pages';
 import { mobileField, openLogin, passwordField, sizes, type Window } from './reach_support';
 
 jest.setTimeout(60_000);
@@ -13,7 +13,7 @@ const phone = sizes.find((window) => window.name === '390x844')!;
 
 /** Signs in once the dashboard has been preloaded, so that the sign-in only shows it. */
 async function signInOverDrawnAhead(page: Page) {
-  await page.locator('[aria-label="Refresh"]').waitFor({ state: 'attached' });
+  await prepareDashboard(page);
   await mobileField(page).fill(demo.mobile_number);
   await passwordField(page).fill(demo.password);
   await loginButton(page).click();
@@ -105,7 +105,7 @@ describe('the rows share one height', () => {
     ['narrowed, widened and narrowed again once shown', [], [330, 390, 330]],
   ] as [string, number[], number[]][])('%s', async (_, beforeSignIn, afterSignIn) => {
     const { page, context } = await openLogin(browser(), phone);
-    await page.locator('[aria-label="Refresh"]').waitFor({ state: 'attached' });
+    await prepareDashboard(page);
     for (const width of beforeSignIn) {
       await resize(page, phone, width);
       await page.waitForTimeout(100);

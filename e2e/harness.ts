@@ -22,7 +22,7 @@ export const projectOutput = join(projectRoot, 'e2e', 'output');
 export const screenshotDir = process.env.SCREENSHOT_DIR ?? projectOutput;
 
 /**
- * The one line the toolkit writes to the console on every page load: react-native-paper's
+ * The one line Paper writes to the console on every page load: react-native-paper's
  * TextInput asks for the native animation driver when it mounts (its error and label
  * animations, lib/module/components/TextInput/TextInput.js), which the browser does not have.
  * React Native for Web warns once per page and falls back to JavaScript animation.
@@ -32,7 +32,10 @@ export const toolkitConsoleLine =
 
 const allowed = new WeakMap<Page, RegExp[]>();
 
-/** Lets a page write these console lines, which its test makes happen on purpose. */
+/**
+ * Lets a page write these console lines, which its test makes happen on purpose; an uncaught
+ * error is matched as `uncaught: ` and its message.
+ */
 export function allowConsole(page: Page, ...lines: RegExp[]): void {
   allowed.set(page, [...(allowed.get(page) ?? []), ...lines]);
 }
@@ -50,7 +53,7 @@ export function allowFailedSignIn(page: Page): void {
  * closed after them; gives the function that hands it out.
  *
  * Every page of every context it opens is watched: a test fails when one of its pages writes
- * anything to the console (but the toolkit's line, or what the test allowed) or throws.
+ * anything to the console (but Paper's line, or what the test allowed) or throws.
  */
 export function browserForFile(): () => Browser {
   let browser: Browser | undefined;
@@ -63,7 +66,12 @@ export function browserForFile(): () => Browser {
       if (page !== null && allowed.get(page)?.some((line) => line.test(text))) return;
       unexpected.push(`${message.type()}: ${text}`);
     });
-    context.on('weberror', (error) => unexpected.push(`uncaught: ${error.error().message}`));
+    context.on('weberror', (error) => {
+      const text = `uncaught: ${error.error().message}`;
+      const page = error.page();
+      if (page !== null && allowed.get(page)?.some((line) => line.test(text))) return;
+      unexpected.push(text);
+    });
   };
   beforeAll(async () => {
     const launched = await launchChromium();
@@ -90,7 +98,7 @@ export function browserForFile(): () => Browser {
 }
 
 /**
- * Waits until the text and every box around it are drawn at full opacity: the screen
+ * Waits until the text and every box around it are painted at full opacity: the screen
  * replacement fades the dashboard in, and colours read during the fade are not the design's.
  */
 export async function waitUntilOpaque(page: Page, text: string): Promise<void> {

@@ -28,3 +28,12 @@ export async function fillSignIn(
   await page.getByLabel('Owner Mobile Number').fill(account.mobile_number);
   await page.getByLabel('Solvane Password').fill(account.password);
 }
+
+/**
+ * The owner's first focus on the login screen, and the dashboard it prepares under the screen,
+ * hidden, once it is in the page.
+ */
+export async function prepareDashboard(page: Page): Promise<void> {
+  await page.getByLabel('Owner Mobile Number').focus();
+  await page.locator('[aria-label="Refresh"]').waitFor({ state: 'attached' });
+}

@@ -164,6 +164,8 @@ describe.each(windows)('at $name', (window: Window) => {
     const { page, context } = await openLogin(browser(), window);
     allowFailedSignIn(page);
     const ahead = page.locator('[inert][aria-hidden="true"] #dashboard-title');
+    // Prepared at the owner's first focus.
+    await mobileField(page).focus();
     await ahead.waitFor({ state: 'attached' });
     const unreached = async () => {
       expect(

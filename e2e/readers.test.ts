@@ -13,7 +13,7 @@ import {
   projectOutput,
   waitUntilOpaque,
 } from './harness';
-import { demo, loginButton, refreshButton } from './pages';
+import { demo, loginButton, prepareDashboard, refreshButton } from './pages';
 import {
   holdReplies,
   mobileField,
@@ -205,7 +205,7 @@ describe('motion on request', () => {
       const context = await browser().newContext({ ...phone.options, reducedMotion });
       const page = await context.newPage();
       await page.goto(`${e2eOrigin}/`);
-      await page.locator('[aria-label="Refresh"]').waitFor({ state: 'attached' });
+      await prepareDashboard(page);
       // In the task that shows the dashboard: its page's animations and opacity.
       const shown = page.evaluate(
         () =>
@@ -264,7 +264,7 @@ describe('motion on request', () => {
 describe('arrival', () => {
   it("names the screen on display in the page's title, and says once on arrival that it is the owner's dashboard", async () => {
     const { page, context } = await openLogin(browser(), phone);
-    await page.locator('[aria-label="Refresh"]').waitFor({ state: 'attached' });
+    await prepareDashboard(page);
     // The preloaded dashboard leaves the title alone.
     expect(await page.title()).toBe('Sign in – Kalimor Solvane');
     await mobileField(page).fill(demo.mobile_number);

@@ -3,7 +3,7 @@ import type { SolvaneLoginResponse } from '../models/solvane_snapshot';
 import { createHttpClient } from '../platform/http_client';
 
 // The screens know the service layer alone: the failures it passes on come from here too.
-export { SolvaneApiError, SolvaneApiException } from '../data/solvane_api';
+export { loginTimeoutMs, SolvaneApiError, SolvaneApiException } from '../data/solvane_api';
 
 /** What the screens sign in through; a test gives its own. */
 export interface SignInService {

@@ -10,10 +10,7 @@ export function showDashboard(initialResponse = reply()) {
   const view = render(
     inApp(
       <OwnerDashboardScreen
-        service={service}
-        mobileNumber="98765"
-        password=" pw "
-        initialResponse={initialResponse}
+        signedIn={{ service, mobileNumber: '98765', password: ' pw ', initialResponse }}
       />,
     ),
   );

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LoginScreen } from '../presentation/login/login_screen';
+import { loadAppRoutes } from '../presentation/navigation/app_routes';
 import { type Element, inApp, pendingService } from './screens';
 
 export const subtitle = 'Sign in to see the latest business snapshot.';
@@ -38,4 +39,12 @@ export const loginButton = () => screen.getByRole('button', { name: 'LOGIN' });
 export function fill(mobile: string, password: string) {
   fireEvent.changeText(mobileField(), mobile);
   fireEvent.changeText(passwordField(), password);
+}
+
+/**
+ * Has the dashboard's code in before the file's tests, as once the app has been idle: a press
+ * then mounts the dashboard, hidden, within the press's own event.
+ */
+export function withDashboardCode(): void {
+  beforeAll(() => loadAppRoutes());
 }

@@ -6,6 +6,7 @@ import { LoginScreen } from '../login/login_screen';
 import { OwnerDashboardScreen } from '../dashboard/owner_dashboard_screen';
 import { reply } from '../../test_support/fixtures';
 import { giveNodeHandles } from '../../test_support/node_handles';
+import { withDashboardCode } from '../../test_support/login_screen';
 import { type Element, inApp, pendingService } from '../../test_support/screens';
 
 const window390 = { width: 390, height: 844, scale: 2, fontScale: 1 };
@@ -15,16 +16,14 @@ function setWindow(window: typeof window390) {
 }
 
 afterEach(() => setWindow(window390));
+withDashboardCode();
 
 function showDashboard() {
   const { service, calls } = pendingService();
   render(
     inApp(
       <OwnerDashboardScreen
-        service={service}
-        mobileNumber="98765"
-        password="pw"
-        initialResponse={reply()}
+        signedIn={{ service, mobileNumber: '98765', password: 'pw', initialResponse: reply() }}
       />,
     ),
   );
@@ -129,7 +128,9 @@ describe('the login screen for screen readers', () => {
     fireEvent.changeText(screen.getByLabelText('Owner Mobile Number'), '98765');
     fireEvent.changeText(screen.getByLabelText('Solvane Password'), 'pw');
     fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
-    expect(setNativeProps).toHaveBeenLastCalledWith({
+    // Not the last call: the dashboard the press prepares under the screen marks its own
+    // Refresh, which the test renderer's mocked native methods count here too.
+    expect(setNativeProps).toHaveBeenCalledWith({
       accessibilityState: { disabled: true, busy: true },
     });
     expect(

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { StyleSheet, View, type ViewInstance, useWindowDimensions } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { SolvaneLoginResponse } from '../../models/solvane_snapshot';
+import { SolvaneLoginResponse } from '../../models/solvane_snapshot';
 import type { SignInService } from '../../services/solvane_service';
 import { argbToCss } from '../../theme';
 import { markBusy, moveFocus, returnFocus, titlePage } from '../accessibility/accessibility';
@@ -19,20 +19,24 @@ import { dashboardColors } from './dashboard_design';
 import { DashboardList } from './dashboard_list';
 import { textLayout } from './layout';
 
-export interface OwnerDashboardScreenProps {
+/** Who signed in, through what, and the sign-in's reply: what the dashboard shows and refreshes. */
+export interface SignedIn {
   readonly service: SignInService;
   readonly mobileNumber: string;
   readonly password: string;
   readonly initialResponse: SolvaneLoginResponse;
 }
 
+export interface OwnerDashboardScreenProps {
+  /**
+   * Absent while the screen is prepared under the login screen: it then renders its pieces
+   * with no figures and can refresh nothing. Given once, when it is shown.
+   */
+  readonly signedIn?: SignedIn;
+}
+
 /** The owner's dashboard: the figures of the reply it holds, refreshed by signing in again. */
-export function OwnerDashboardScreen({
-  service,
-  mobileNumber,
-  password,
-  initialResponse,
-}: OwnerDashboardScreenProps) {
+export function OwnerDashboardScreen({ signedIn }: OwnerDashboardScreenProps) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const fontScale = useFontScale();
@@ -40,14 +44,13 @@ export function OwnerDashboardScreen({
   const layout = useMemo(() => textLayout(width, fontScale), [width, fontScale]);
   const title = useRef<ViewInstance>(null);
   const refreshButton = useRef<ViewInstance>(null);
-  const [response, setResponse] = useState(initialResponse);
-  // Preloaded before the sign-in's reply, the screen then gets that reply in place of the one
-  // it was mounted with. It holds the new one from then on.
-  const [givenResponse, setGivenResponse] = useState(initialResponse);
-  if (givenResponse !== initialResponse) {
-    setGivenResponse(initialResponse);
-    setResponse(initialResponse);
-  }
+  // A refresh's reply, kept beside the sign-in it refreshed: it is shown while that sign-in is
+  // the one given, and the sign-in's own reply until then.
+  const [refreshed, setRefreshed] = useState<Refreshed | null>(null);
+  const response =
+    refreshed !== null && refreshed.of === signedIn
+      ? refreshed.response
+      : signedIn?.initialResponse;
   const isFocused = useIsFocused();
   // Rendered: the button's spinner. The guard below is what keeps refreshes to one at a time.
   const [isRefreshing, setIsRefreshing] = useState(false);
@@ -74,26 +77,26 @@ export function OwnerDashboardScreen({
     wasRefreshing.current = isRefreshing;
   }, [isRefreshing]);
 
-  // What a refresh signs in with, read when it runs. A preloaded screen holds placeholder
-  // credentials until it is shown, and a press in its first frame on display reaches the
-  // handler the button was rendered with (react-native-web hands a pressable its new onPress in a
-  // passive effect, after that frame): set before the frame is painted, this is already right.
-  const signIn = useRef({ service, mobileNumber, password });
+  // What a refresh signs in with, read when it runs. A preloaded screen is given it when it is
+  // shown, and a press in its first frame on display reaches the handler the button was
+  // rendered with (react-native-web hands a pressable its new onPress in a passive effect,
+  // after that frame): set before the frame is painted, this is already right.
+  const current = useRef(signedIn);
   useLayoutEffect(() => {
-    signIn.current = { service, mobileNumber, password };
-  }, [service, mobileNumber, password]);
+    current.current = signedIn;
+  }, [signedIn]);
 
   const refresh = useCallback(async () => {
-    if (refreshGuard.isInFlight()) return;
+    const given = current.current;
+    if (given === undefined || refreshGuard.isInFlight()) return;
     refreshGuard.start();
     setIsRefreshing(true);
     try {
       try {
-        const given = signIn.current;
         const reply = await given.service.login(given.mobileNumber, given.password);
         if (!isMounted()) return;
         if (reply.success) {
-          setResponse(reply);
+          setRefreshed({ of: given, response: reply });
           showMessage('Solvane updated.');
         } else {
           showMessage(refusedRefreshMessage(reply));
@@ -116,9 +119,10 @@ export function OwnerDashboardScreen({
   }, [refresh, refreshGuard, isMounted]);
   const onRefreshPress = useCallback(() => void refresh(), [refresh]);
 
-  // The busy state re-renders the app bar alone, and a new reply only the pieces whose text
+  // The busy state renders the app bar alone again, and a new reply only the pieces whose text
   // it changes: every piece is memoised on props that stay the same objects otherwise.
-  const snapshot = response.snapshot;
+  const shown = response ?? unsignedIn;
+  const snapshot = shown.snapshot;
   return (
     <View style={[styles.page, { backgroundColor: argbToCss(dashboardColors.page) }]}>
       <DashboardAppBar
@@ -141,7 +145,7 @@ export function OwnerDashboardScreen({
           </View>
         ) : (
           <DashboardList
-            response={response}
+            response={shown}
             snapshot={snapshot}
             pulling={pulling}
             onPull={onPull}
@@ -157,6 +161,18 @@ export function OwnerDashboardScreen({
     </View>
   );
 }
+
+interface Refreshed {
+  readonly of: SignedIn;
+  readonly response: SolvaneLoginResponse;
+}
+
+/**
+ * What the pieces render while no one is signed in (the screen prepared, never seen): every
+ * figure at its default, so that the sign-in's reply only changes texts. Rendering alone reads
+ * it: the refresh signs in with the given state, and does nothing without one.
+ */
+const unsignedIn = SolvaneLoginResponse.fromJson({ success: true, snapshot: {} });
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,4 +1,4 @@
-// The icons on Android and iOS: tinted images, hidden from assistive technology, each drawn at
+// The icons on Android and iOS: tinted images, hidden from assistive technology, each rendered at
 // a size it has images rendered for.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -18,7 +18,7 @@ const drawnIcons = () =>
     .queryAllByTestId(/^icon-/, { includeHiddenElements: true })
     .filter((e) => Object.hasOwn(iconImages, (e.props.testID as string).slice('icon-'.length)));
 
-/** Each icon name the screen shows now, with the sizes it is drawn at. */
+/** Each icon name the screen shows now, with the sizes it is rendered at. */
 function sizesDrawn(into: Map<string, Set<number>>): void {
   for (const icon of drawnIcons()) {
     const name = (icon.props.testID as string).slice('icon-'.length);
@@ -68,8 +68,8 @@ describe('Icon', () => {
   });
 });
 
-describe("the toolkit's icons", () => {
-  it('draw the glyph named at the size and colour the toolkit asks, in black without one', () => {
+describe("Paper's icons", () => {
+  it('render the glyph named at the size and colour Paper asks, in black without one', () => {
     render(
       <PaperProvider>
         {paperIconSettings.icon({ name: 'refresh.rounded', size: 24, color: '#123456' })}
@@ -84,14 +84,14 @@ describe("the toolkit's icons", () => {
     expect(style('phone.outlined')).toMatchObject({ width: 24, tintColor: '#000000' });
   });
 
-  it('draw nothing for a name the app has no glyph for', () => {
+  it('render nothing for a name the app has no glyph for', () => {
     expect(paperIconSettings.icon({ name: 'camera', size: 24 })).toBeNull();
     expect(paperIconSettings.icon({ name: 'hasOwnProperty', size: 24 })).toBeNull();
   });
 });
 
 describe('the screens', () => {
-  it('draw every icon at exactly the sizes it has images for, and each icon that has some', () => {
+  it('render every icon at exactly the sizes it has images for, and each icon that has some', () => {
     const drawn = new Map<string, Set<number>>();
     const login = render(inApp(<LoginScreen service={pendingService().service} />));
     sizesDrawn(drawn);
@@ -102,13 +102,15 @@ describe('the screens', () => {
       const view = render(
         inApp(
           <OwnerDashboardScreen
-            service={pendingService().service}
-            mobileNumber="98765"
-            password="pw"
-            initialResponse={reply({
-              tax_enabled: taxEnabled,
-              snapshot: { ...figures, tax_enabled: taxEnabled },
-            })}
+            signedIn={{
+              service: pendingService().service,
+              mobileNumber: '98765',
+              password: 'pw',
+              initialResponse: reply({
+                tax_enabled: taxEnabled,
+                snapshot: { ...figures, tax_enabled: taxEnabled },
+              }),
+            }}
           />,
         ),
       );

@@ -2,7 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { SolvaneLoginResponse } from '../../models/solvane_snapshot';
-import { SolvaneApiError, SolvaneApiException } from '../../services/solvane_service';
+import {
+  loginTimeoutMs,
+  SolvaneApiError,
+  SolvaneApiException,
+} from '../../services/solvane_service';
 import { invalidCredentials, refusal, reply } from '../../test_support/fixtures';
 import { idleWorkWaiting, runIdleWork } from '../../test_support/idle_work';
 import {
@@ -18,9 +22,17 @@ import {
   passwordField,
   showLogin,
   subtitle,
+  withDashboardCode,
 } from '../../test_support/login_screen';
 
 afterEach(() => jest.restoreAllMocks());
+withDashboardCode();
+
+/** The owner's first touch on the login screen, and what it sets off. */
+const touch = () =>
+  act(async () =>
+    fireEvent(screen.getByText(subtitle, { includeHiddenElements: true }), 'touchStart'),
+  );
 
 describe('signing in', () => {
   it('is busy while the reply is awaited, and one sign-in at a time', () => {
@@ -39,26 +51,21 @@ describe('signing in', () => {
     expect(mobileField()).toHaveProp('editable', true);
   });
 
-  it('draws its busy state in the button alone: heading, fields and visibility button stay', () => {
-    showLogin();
+  it('leaves the heading, the fields and the visibility button working while busy', () => {
+    const { calls } = showLogin();
     fill('98765', 'pw');
-    // A piece that React re-renders gets new props on its rendered elements.
-    const drawn = () =>
-      [
-        screen.getByText('Kalimor Solvane'),
-        mobileField(),
-        passwordField(),
-        screen.getByLabelText('Show password'),
-      ].map((element) => element.props as object);
-    const before = drawn();
     fireEvent.press(loginButton());
     expect(screen.getByLabelText('Signing in')).toBeTruthy();
-    expect(drawn().map((props, index) => props === before[index])).toEqual([
-      true,
-      true,
-      true,
-      true,
-    ]);
+    expect(screen.getByText('Kalimor Solvane')).toBeTruthy();
+    expect(mobileField()).toHaveProp('value', '98765');
+    fill('98765 4', 'pw2');
+    expect(mobileField()).toHaveProp('value', '98765 4');
+    expect(passwordField()).toHaveProp('value', 'pw2');
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(passwordField()).toHaveProp('secureTextEntry', false);
+    expect(screen.queryByText('Enter your mobile number.')).toBeNull();
+    // What is typed meanwhile is not sent: the sign-in in flight has its own credentials.
+    expect(calls).toMatchObject([{ mobileNumber: '98765', password: 'pw' }]);
   });
 
   it('makes one request for a burst of presses and done keys', async () => {
@@ -150,7 +157,7 @@ describe('signing in', () => {
     expect(loginButton()).toBeEnabled();
   });
 
-  it("shows a new message in place of the one showing, each for the toolkit's 7 s", async () => {
+  it("shows a new message in place of the one showing, each for Paper's 7 s", async () => {
     jest.useFakeTimers();
     const { calls } = showLogin();
     fill('98765', 'pw');
@@ -172,14 +179,17 @@ describe('signing in', () => {
   });
 
   it.each([
-    ['preloaded once the app was idle', true],
-    ['not preloaded: pressed before the app was idle', false],
+    ['prepared at the first touch, once the app was idle', true],
+    ['prepared at the press of LOGIN, before the app was idle', false],
   ])(
     'replaces itself by the dashboard (%s), which refreshes with the same credentials',
-    async (_case, idle) => {
+    async (_case, touched) => {
       jest.useFakeTimers();
       const { calls } = showLogin();
-      if (idle) await runIdleWork();
+      if (touched) {
+        await runIdleWork();
+        await touch();
+      }
       fill(' 98765 ', ' pw');
       fireEvent.press(loginButton());
       await act(async () => calls[0]!.reply.resolve(reply()));
@@ -215,20 +225,46 @@ describe('signing in', () => {
     },
   );
 
-  it('draws the dashboard unseen once the app is idle, and leaves it unseen after a failure', async () => {
+  it.each([
+    ['a touch', () => touch()],
+    ['a focus', () => act(async () => fireEvent(screen.getByText(subtitle), 'focus'))],
+    ['a key', () => act(async () => fireEvent(screen.getByText(subtitle), 'keyDown'))],
+  ])(
+    'renders the dashboard unseen at the first %s, not at idle, and leaves it unseen after a failure',
+    async (_case, first) => {
+      const { calls } = showLogin();
+      const hidden = { includeHiddenElements: true };
+      await runIdleWork();
+      expect(screen.queryByText('CURRENT BALANCES', hidden)).toBeNull();
+      await first();
+      expect(screen.getByText('CURRENT BALANCES', hidden)).toBeTruthy();
+      expect(screen.queryByText('CURRENT BALANCES')).toBeNull();
+      fill('98765', 'pw');
+      fireEvent.press(loginButton());
+      await act(async () => calls[0]!.reply.resolve(refusal(invalidCredentials)));
+      expect(screen.getByText('Invalid mobile number or password.')).toBeTruthy();
+      expect(screen.getAllByText('CURRENT BALANCES', hidden)).toHaveLength(1);
+      expect(screen.queryByText('CURRENT BALANCES')).toBeNull();
+      expect(screen.getByText(subtitle)).toBeTruthy();
+    },
+  );
+
+  it('gives up past the bound, as of a reply that never came, and is ready again', async () => {
+    jest.useFakeTimers();
     const { calls } = showLogin();
-    const hidden = { includeHiddenElements: true };
-    expect(screen.queryByText('CURRENT BALANCES', hidden)).toBeNull();
-    await runIdleWork();
-    expect(screen.getByText('CURRENT BALANCES', hidden)).toBeTruthy();
-    expect(screen.queryByText('CURRENT BALANCES')).toBeNull();
     fill('98765', 'pw');
     fireEvent.press(loginButton());
-    await act(async () => calls[0]!.reply.resolve(refusal(invalidCredentials)));
-    expect(screen.getByText('Invalid mobile number or password.')).toBeTruthy();
-    expect(screen.getAllByText('CURRENT BALANCES', hidden)).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTimeAsync(loginTimeoutMs - 1));
+    expect(screen.getByLabelText('Signing in')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText(unavailable)).toBeTruthy();
+    expect(loginButton()).toBeEnabled();
+    // The reply that comes after changes nothing.
+    await act(async () => calls[0]!.reply.resolve(reply()));
     expect(screen.queryByText('CURRENT BALANCES')).toBeNull();
-    expect(screen.getByText(subtitle)).toBeTruthy();
+    fireEvent.press(loginButton());
+    expect(calls).toHaveLength(2);
+    jest.useRealTimers();
   });
 
   it('preloads no dashboard once one is transitioning in', async () => {
@@ -238,6 +274,7 @@ describe('signing in', () => {
     fireEvent.press(loginButton());
     await act(async () => calls[0]!.reply.resolve(reply()));
     await runIdleWork();
+    await touch();
     expect(screen.getAllByText('CURRENT BALANCES', { includeHiddenElements: true })).toHaveLength(
       1,
     );

@@ -9,10 +9,12 @@ import {
   passwordField,
   showLogin,
   subtitle,
+  withDashboardCode,
 } from '../../test_support/login_screen';
 import { lightTheme } from '../../theme';
 
 afterEach(() => jest.restoreAllMocks());
+withDashboardCode();
 
 describe('the login screen', () => {
   it('shows its title, subtitle, fields and button, the password hidden', () => {

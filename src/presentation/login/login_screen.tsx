@@ -1,13 +1,4 @@
-import {
-  type RefObject,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
   type ScrollViewInstance,
@@ -19,30 +10,20 @@ import {
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isBlank, trimText } from '../../platform/text';
+import { trimText } from '../../platform/text';
 import { createSolvaneService, type SignInService } from '../../services/solvane_service';
 import {
-  announce,
   disabledWhileBusy,
-  dismissKeyboard,
-  focusInvalidField,
   keepFocusOnPress,
   markBusy,
-  readsErrorWithFocus,
   returnFocus,
   titlePage,
 } from '../accessibility/accessibility';
 import { Announcement } from '../accessibility/announcement';
 import { pageTitles } from '../app_title';
 import { BusyIndicator } from '../components/busy_indicator';
-import { refusedSignInMessage, signInFailureMessage } from '../failure_messages';
-import { type AppRoutes, loadAppRoutes } from '../navigation/app_routes';
-import { useNavigation } from '../navigation/use_navigation';
 import { useFontScale } from '../hooks/use_font_scale';
-import { useInFlightGuard } from '../hooks/use_in_flight_guard';
-import { useIsMounted } from '../hooks/use_is_mounted';
 import { useMessageBar } from '../hooks/use_message_bar';
-import { whenIdle } from './when_idle';
 import { FieldError } from './field_error';
 import { FieldLabel } from './field_label';
 import { labelStandsAbove, mobileErrorId, passwordErrorId } from './fields';
@@ -51,9 +32,11 @@ import { KeyboardScrollView } from './keyboard_scroll_view';
 import { LoginHeading } from './login_heading';
 import { MobileField } from './mobile_field';
 import { PasswordField } from './password_field';
-import { preloadedResponse } from './preloaded_response';
 import { useBarClearance } from './use_bar_clearance';
+import { useDashboardAhead } from './use_dashboard_ahead';
 import { useKeyboardReach } from './use_keyboard_reach';
+import { useSignIn } from './use_sign_in';
+import { mobileErrorText, passwordErrorText, useValidation } from './use_validation';
 import { VisibilityButton } from './visibility_button';
 
 export interface LoginScreenProps {
@@ -64,18 +47,11 @@ export interface LoginScreenProps {
 /** The first screen: mobile number and password, then the owner's dashboard. */
 export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   const theme = useTheme();
-  const navigation = useNavigation<AppRoutes>();
   // Made once, when the screen is first shown, and handed on to the dashboard.
   const [service] = useState<SignInService>(() => givenService ?? createSolvaneService());
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
-  const [mobileError, setMobileError] = useState<string | null>(null);
-  const [passwordError, setPasswordError] = useState<string | null>(null);
-  // Drawn: the button's spinner. The guard below is what stops a second sign-in.
-  const [isLoading, setIsLoading] = useState(false);
   const [secureTextEntry, setSecureTextEntry] = useState(true);
-  const signInGuard = useInFlightGuard();
-  const isMounted = useIsMounted();
   const mobileField = useRef<TextInputInstance>(null);
   const passwordField = useRef<TextInputInstance>(null);
   const fieldRefs = useMemo(() => ({ mobile: mobileField, password: passwordField }), []);
@@ -89,13 +65,14 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   const scrollView = useRef<ScrollViewInstance>(null);
   const clearance = useBarClearance(scrollView, reserve, margin);
   const reach = useKeyboardReach(scrollView, margin, clearance);
-  // The last failed check: counted, so that errors shown again are announced again; the field
-  // it puts the focus in, once its error is drawn, so that the field is read with it; and
-  // whether that error is read so, and not as an alert as well.
-  const [check, setCheck] = useState<Check>({ attempt: 0, focus: null, readWithFocus: false });
-  useLayoutEffect(() => {
-    if (check.focus !== null) focusInvalidField(fieldRefs[check.focus]);
-  }, [check, fieldRefs]);
+  const { mobileError, passwordError, check, validate } = useValidation(fieldRefs);
+  const ahead = useDashboardAhead();
+  const { prepare } = ahead;
+  const { isLoading, isInFlight, signIn } = useSignIn({
+    service,
+    showMessage,
+    onReplacing: ahead.stop,
+  });
   const loginButton = useRef<ViewInstance>(null);
   useEffect(() => markBusy(loginButton.current, isLoading), [isLoading]);
   // Should the focus have left LOGIN while busy, give it back after.
@@ -111,121 +88,32 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   const visibilityArea = useRef<ViewInstance>(null);
   useEffect(() => keepFocusOnPress(visibilityArea.current), []);
 
-  // Set once the dashboard is on its way in: nothing is preloaded after that.
-  const replacing = useRef(false);
-  // The dashboard's code is fetched once this screen is idle, and the dashboard preloaded then,
-  // in a transition that yields to typing. A successful sign-in then only gives it its reply,
-  // rather than loading and mounting it after the reply.
-  useEffect(() => {
-    let unmountPreloaded = () => {};
-    let unmounted = false;
-    const cancel = whenIdle(() => {
-      loadAppRoutes().then(
-        () =>
-          startTransition(() => {
-            if (unmounted || replacing.current) return;
-            unmountPreloaded = navigation.preload('dashboard', {
-              service,
-              mobileNumber: '',
-              password: '',
-              initialResponse: preloadedResponse,
-            });
-          }),
-        // A sign-in loads it again, and shows its failure.
-        () => {},
-      );
-    });
-    return () => {
-      unmounted = true;
-      cancel();
-      unmountPreloaded();
-    };
-  }, [navigation, service]);
-
-  const login = useCallback(async () => {
+  const login = useCallback(() => {
     // One sign-in at a time: the done key must not start a second one.
-    if (signInGuard.isInFlight()) return;
-    const mobileInvalid = isBlank(mobile);
-    const passwordInvalid = password.length === 0;
-    setMobileError(mobileInvalid ? mobileErrorText : null);
-    setPasswordError(passwordInvalid ? passwordErrorText : null);
-    const focus = mobileInvalid ? 'mobile' : passwordInvalid ? 'password' : null;
-    // A check that passes after one that passed too shows nothing new: the error texts stay
-    // mounted as they are, rather than mounting again (and starting their animations) in the
-    // press that sends the sign-in.
-    setCheck((last) =>
-      focus === null && last.focus === null
-        ? last
-        : {
-            attempt: last.attempt + 1,
-            focus,
-            readWithFocus: focus !== null && readsErrorWithFocus(fieldRefs[focus]),
-          },
-    );
-    // Both errors at once, in one announcement (in the browser each error text is an alert,
-    // but that of the field the focus moves to, which is read with the field).
-    const errors = [mobileInvalid && mobileErrorText, passwordInvalid && passwordErrorText];
-    if (mobileInvalid || passwordInvalid) announce(errors.filter(Boolean).join(' '));
-    if (mobileInvalid || passwordInvalid) return;
-
-    dismissKeyboard();
-    signInGuard.start();
-    setIsLoading(true);
-    const sentMobile = trimText(mobile);
-    const sentPassword = password;
-    let replaced = false;
-    // A press before the idle moment fetches the dashboard's code beside the request.
-    const routesLoaded = loadAppRoutes();
-    routesLoaded.catch(() => {});
-    try {
-      try {
-        const reply = await service.login(sentMobile, sentPassword);
-        if (!isMounted()) return;
-        if (!reply.success) {
-          showMessage(refusedSignInMessage(reply));
-        } else if (reply.snapshot === undefined) {
-          showMessage('No Solvane data is available yet.');
-        } else {
-          await routesLoaded;
-          if (!isMounted()) return;
-          replacing.current = true;
-          navigation.replace('dashboard', {
-            service,
-            mobileNumber: sentMobile,
-            password: sentPassword,
-            initialResponse: reply,
-          });
-          replaced = true;
-        }
-      } catch (error) {
-        if (!isMounted()) return;
-        showMessage(signInFailureMessage(error));
-      }
-    } finally {
-      // Once replaced, the spinner and the guard stay until the dashboard's transition ends
-      // and this screen unmounts.
-      if (!replaced) {
-        signInGuard.end();
-        if (isMounted()) setIsLoading(false);
-      }
-    }
-  }, [mobile, password, service, showMessage, navigation, signInGuard, isMounted, fieldRefs]);
+    if (isInFlight()) return;
+    if (validate(mobile, password)) void signIn(trimText(mobile), password);
+    prepare();
+  }, [isInFlight, prepare, validate, mobile, password, signIn]);
 
   const focusPassword = useCallback(() => passwordField.current?.focus(), []);
   const submitPassword = useCallback(() => {
     pressedLogin.current = false;
-    void login();
+    login();
   }, [login]);
   const pressLogin = useCallback(() => {
     pressedLogin.current = true;
-    void login();
+    login();
   }, [login]);
   const toggleSecureTextEntry = useCallback(() => setSecureTextEntry((hidden) => !hidden), []);
-  // A press on LOGIN redraws this screen for its busy state while the request is already on
-  // its way: the pieces that the busy state leaves as they are (heading, fields, visibility
-  // button) are memoised, so that only the button and the error texts are drawn again.
+  // A press on LOGIN renders this screen again for its busy state while the request is already
+  // on its way: the pieces that the busy state leaves as they are (heading, fields, visibility
+  // button) are memoised, so that only the button and the error texts render again.
   return (
-    <SafeAreaView role="main" style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <SafeAreaView
+      role="main"
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      {...ahead.triggers}
+    >
       <KeyboardScrollView
         ref={scrollView}
         onLayout={reach.onFrameLayout}
@@ -297,11 +185,11 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
               mode="contained"
               onPress={pressLogin}
               disabled={disabledWhileBusy(isLoading)}
-              // Drawn disabled while busy, where it stays enabled to keep the focus.
+              // Rendered disabled while busy, where it stays enabled to keep the focus.
               buttonColor={isLoading ? theme.colors.surfaceDisabled : undefined}
               rippleColor={isLoading ? 'transparent' : undefined}
               accessibilityLabel="LOGIN"
-              // The toolkit declares `touchableRef?: React.RefObject<View>`, the component's
+              // Paper declares `touchableRef?: React.RefObject<View>`, the component's
               // type where its instance is meant: it cannot take a ref typed right.
               touchableRef={loginButton as RefObject<never>}
               style={styles.button}
@@ -327,14 +215,6 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   );
 }
 
-interface Check {
-  readonly attempt: number;
-  readonly focus: 'mobile' | 'password' | null;
-  readonly readWithFocus: boolean;
-}
-
-const mobileErrorText = 'Enter your mobile number.';
-const passwordErrorText = 'Enter your password.';
 /** The form's widest, centred in a wider window. */
 const maxWidth = 420;
 
