@@ -57,6 +57,7 @@ export function OwnerDashboardScreen({
   const {
     bar,
     show: showMessage,
+    hide: hideMessage,
     reserve,
   } = useMessageBar({ durationMs: 2000, floating: true, columnWidth: layout.columnWidth });
 
@@ -86,6 +87,7 @@ export function OwnerDashboardScreen({
   const refresh = useCallback(async () => {
     if (refreshGuard.isInFlight()) return;
     refreshGuard.start();
+    hideMessage();
     setIsRefreshing(true);
     try {
       try {
@@ -106,7 +108,7 @@ export function OwnerDashboardScreen({
       refreshGuard.end();
       if (isMounted()) setIsRefreshing(false);
     }
-  }, [showMessage, refreshGuard, isMounted]);
+  }, [showMessage, hideMessage, refreshGuard, isMounted]);
 
   const onPull = useCallback(async () => {
     if (refreshGuard.isInFlight()) return; // the indicator closes at once; the running refresh goes on

@@ -84,7 +84,14 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   const margin = width >= 280 ? 24 : 8;
   const column = Math.min(maxWidth, width - 2 * margin);
   const labelAbove = labelStandsAbove(column, fontScale);
-  const { bar, show: showMessage, reserve } = useMessageBar({ columnWidth: column });
+  const {
+    bar,
+    show: showMessage,
+    hide: hideMessage,
+    reserve,
+  } = useMessageBar({
+    columnWidth: column,
+  });
   const scrollView = useRef<ScrollViewInstance>(null);
   const clearance = useBarClearance(scrollView, reserve, margin);
   // The last failed check: counted, so that errors shown again are announced again; the field
@@ -168,6 +175,7 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
 
     dismissKeyboard();
     signInGuard.start();
+    hideMessage();
     setIsLoading(true);
     const sentMobile = trimText(mobile);
     const sentPassword = password;
@@ -207,7 +215,17 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
         if (isMounted()) setIsLoading(false);
       }
     }
-  }, [mobile, password, service, showMessage, navigation, signInGuard, isMounted, fieldRefs]);
+  }, [
+    mobile,
+    password,
+    service,
+    showMessage,
+    hideMessage,
+    navigation,
+    signInGuard,
+    isMounted,
+    fieldRefs,
+  ]);
 
   const focusPassword = useCallback(() => passwordField.current?.focus(), []);
   const submitPassword = useCallback(() => {
