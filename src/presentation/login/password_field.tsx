@@ -7,6 +7,7 @@ import {
   type FieldProps,
   invalidFieldProps,
   labelTheme,
+  useFieldTextSizes,
   passwordErrorId,
   passwordFieldId,
 } from './fields';
@@ -30,6 +31,7 @@ export const PasswordField = memo(function PasswordField({
   error,
   labelAbove,
 }: PasswordFieldProps) {
+  const sizes = useFieldTextSizes();
   useFieldNaming(passwordFieldId, 'password');
   return (
     <TextInput
@@ -61,6 +63,7 @@ export const PasswordField = memo(function PasswordField({
       error={error !== null}
       {...invalidFieldProps(error, passwordErrorId)}
       theme={labelTheme(value, error)}
+      style={sizes.field}
     />
   );
 });
