@@ -289,7 +289,8 @@ describe('arrival', () => {
 
 describe('the on-screen keyboard', () => {
   it.each([
-    ['a touch phone: the keyboard is dismissed', '390x844', 'BODY'],
+    // The field lets the focus go, which brings the keyboard down, to LOGIN rather than the page.
+    ['a touch phone: the keyboard is dismissed', '390x844', 'LOGIN'],
     ['a desktop: the focus stays for the keyboard', '1280x800', 'Solvane Password'],
   ])('after a failed sign-in by Enter in the password field, on %s', async (_, name, expected) => {
     const window = sizes.find((size) => size.name === name)!;

@@ -173,7 +173,7 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
     if (mobileInvalid || passwordInvalid) announce(errors.filter(Boolean).join(' '));
     if (mobileInvalid || passwordInvalid) return;
 
-    dismissKeyboard();
+    dismissKeyboard(loginButton);
     signInGuard.start();
     hideMessage();
     setIsLoading(true);
