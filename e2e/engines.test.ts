@@ -37,17 +37,17 @@ interface Driver {
   picture(name: string): Promise<void>;
 }
 
-// Recorded in the page from its first script on: console errors and warnings, uncaught
-// errors, and what the content security policy refused.
+// Recorded in the page from its first script on: every console line, uncaught errors, and
+// what the content security policy refused.
 const watch = `(() => {
   const seen = (window.__seen = window.__seen ?? []);
   document.addEventListener('securitypolicyviolation', (e) => seen.push('csp: ' + e.violatedDirective + ' ' + e.blockedURI));
   window.addEventListener('error', (e) => seen.push('uncaught: ' + e.message));
-  for (const level of ['error', 'warn']) {
+  for (const level of ['error', 'warn', 'info', 'log', 'debug']) {
     const write = console[level].bind(console);
     console[level] = (...args) => {
       const text = args.map(String).join(' ');
-      if (!text.startsWith('Animated: \`useNativeDriver\` is not supported')) seen.push(level + ': ' + text);
+      seen.push(level + ': ' + text);
       write(...args);
     };
   }
