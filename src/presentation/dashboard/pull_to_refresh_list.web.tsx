@@ -97,9 +97,9 @@ export function PullToRefreshList({
         style={styles.list}
         contentContainerStyle={[
           contentContainerStyle,
-          // The content keeps the width and place it has without a scrollbar, the bar drawn
-          // over the list's margin: widened by the bar, centred as if it were not there.
-          gutter > 0 && ({ width: `calc(100% + ${gutter}px)`, left: gutter / 2 } as object),
+          // The content keeps the width it has without a scrollbar, widened by the bar into
+          // the list's margins, and stays centred in the room beside the bar.
+          gutter > 0 && ({ width: `calc(100% + ${gutter}px)` } as object),
         ]}
       >
         {children}
@@ -135,7 +135,9 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   // The list's own overscroll must not reach the page. It fills the screen, so its focus
   // ring is drawn inside it, where nothing clips it.
-  list: { overscrollBehaviorY: 'contain', outlineOffset: -3 } as object,
+  // A classic scrollbar's room is kept while the list does not scroll, so that nothing moves
+  // when the bar comes and goes.
+  list: { overscrollBehaviorY: 'contain', outlineOffset: -3, scrollbarGutter: 'stable' } as object,
   indicator: {
     position: 'absolute',
     top: 0,
