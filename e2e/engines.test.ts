@@ -111,6 +111,8 @@ async function smoke(driver: Driver) {
 
   await driver.click('[aria-label="Refresh"]');
   await waitForText(driver, 'Solvane updated.');
+  // The load, the sign-in and a refresh: not a line.
+  expect(await driver.evaluate('window.__seen')).toEqual([]);
   // The network gone: the refresh fails, and the figures stay.
   await driver.evaluate(
     "(window.fetch = () => Promise.reject(new TypeError('offline'))), undefined",
@@ -122,7 +124,11 @@ async function smoke(driver: Driver) {
       `Array.from(document.querySelectorAll('[role="listitem"]')).filter((e) => e.closest('[aria-hidden="true"]') === null).map((e) => e.getAttribute('aria-label'))`,
     ),
   ).toEqual(rows.map((row) => expect.stringMatching(new RegExp(`^${row.split(',')[0]}, `))));
-  expect(await driver.evaluate('window.__seen')).toEqual([]);
+  // The failure writes the client's two lines, the error and its stack, and nothing else.
+  expect(await driver.evaluate('window.__seen')).toEqual([
+    expect.stringMatching(/^log: Solvane unexpected error: TransportError: /),
+    expect.stringMatching(/^log: /),
+  ]);
 }
 
 const firefoxMissing = existsSync(firefox) ? null : `${firefox} is not installed`;
