@@ -387,15 +387,21 @@ describe('classic scrollbars', () => {
   });
 });
 
+/** The phone's login screen with the demo number and a password the service refuses. */
+async function openWithWrongPassword() {
+  const app = await openLogin(browser(), phone);
+  allowFailedSignIn(app.page);
+  await mobileField(app.page).fill(demo.mobile_number);
+  await passwordField(app.page).fill('not-the-password');
+  return app;
+}
+
 describe('a new attempt beside the last one', () => {
   it.each([
     [
       'a sign-in after a refusal',
       async () => {
-        const { page, context } = await openLogin(browser(), phone);
-        allowFailedSignIn(page);
-        await mobileField(page).fill(demo.mobile_number);
-        await passwordField(page).fill('not-the-password');
+        const { page, context } = await openWithWrongPassword();
         await loginButton(page).click();
         await page.getByText('Invalid mobile number or password.', { exact: true }).waitFor();
         return { page, context, button: loginButton(page), spinner: 'Signing in' };
@@ -491,10 +497,7 @@ describe('the focus a keyboard user moved during a wait', () => {
     [
       'a refused sign-in, moved to the mobile field',
       async () => {
-        const { page, context } = await openLogin(browser(), phone);
-        allowFailedSignIn(page);
-        await mobileField(page).fill(demo.mobile_number);
-        await passwordField(page).fill('not-the-password');
+        const { page, context } = await openWithWrongPassword();
         const release = await holdReplies(page);
         await loginButton(page).focus();
         await page.keyboard.press('Enter');

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { sharedSetting } from './shared_setting';
+import { probedSetting } from './hidden_probe.web';
 
 // react-native-web reports a font scale of 1 whatever the reader set, so the scale is read
 // from what the browser draws: a hidden reference text sized in rem, against the 16 px of
@@ -11,34 +11,16 @@ const normalSize = 16;
 
 /** How tall a hidden reference text of this size is drawn, against normal text. */
 function drawnScale(size: string) {
-  return sharedSetting(1, (set) => {
-    const reference = document.createElement('span');
-    reference.setAttribute('aria-hidden', 'true');
-    reference.textContent = 'M';
-    Object.assign(reference.style, {
-      position: 'absolute',
-      top: '0',
-      left: '-9999px',
-      visibility: 'hidden',
-      pointerEvents: 'none',
-      fontSize: size,
-      lineHeight: '1',
-      whiteSpace: 'nowrap',
-    });
-    document.body.appendChild(reference);
-    const measure = () => {
+  return probedSetting(
+    { fontSize: size, lineHeight: '1', whiteSpace: 'nowrap' },
+    'M',
+    (reference) => {
       const height = reference.getBoundingClientRect().height;
       // Not drawn (a hidden frame, no layout yet): the normal size.
-      set(height > 0 ? Math.round((height / normalSize) * 100) / 100 : 1);
-    };
-    const observer = new ResizeObserver(measure);
-    observer.observe(reference);
-    measure();
-    return () => {
-      observer.disconnect();
-      reference.remove();
-    };
-  });
+      return height > 0 ? Math.round((height / normalSize) * 100) / 100 : 1;
+    },
+    1,
+  );
 }
 
 const remScale = drawnScale('1rem');
