@@ -84,14 +84,7 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   const margin = width >= 280 ? 24 : 8;
   const column = Math.min(maxWidth, width - 2 * margin);
   const labelAbove = labelStandsAbove(column, fontScale);
-  const {
-    bar,
-    show: showMessage,
-    hide: hideMessage,
-    reserve,
-  } = useMessageBar({
-    columnWidth: column,
-  });
+  const { bar, show: showMessage, hide, reserve } = useMessageBar({ columnWidth: column });
   const scrollView = useRef<ScrollViewInstance>(null);
   const clearance = useBarClearance(scrollView, reserve, margin);
   // The last failed check: counted, so that errors shown again are announced again; the field
@@ -103,6 +96,10 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   }, [check, fieldRefs]);
   const loginButton = useRef<ViewInstance>(null);
   useEffect(() => markBusy(loginButton.current, isLoading), [isLoading]);
+  // A new sign-in hides the last one's message before its spinner is drawn.
+  useLayoutEffect(() => {
+    if (isLoading) hide();
+  }, [isLoading, hide]);
   // Should the focus have left LOGIN while busy, give it back after.
   const pressedLogin = useRef(false);
   const wasLoading = useRef(false);
@@ -175,7 +172,6 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
 
     dismissKeyboard(loginButton);
     signInGuard.start();
-    hideMessage();
     setIsLoading(true);
     const sentMobile = trimText(mobile);
     const sentPassword = password;
@@ -215,17 +211,7 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
         if (isMounted()) setIsLoading(false);
       }
     }
-  }, [
-    mobile,
-    password,
-    service,
-    showMessage,
-    hideMessage,
-    navigation,
-    signInGuard,
-    isMounted,
-    fieldRefs,
-  ]);
+  }, [mobile, password, service, showMessage, navigation, signInGuard, isMounted, fieldRefs]);
 
   const focusPassword = useCallback(() => passwordField.current?.focus(), []);
   const submitPassword = useCallback(() => {
