@@ -37,17 +37,17 @@ interface Driver {
   picture(name: string): Promise<void>;
 }
 
-// Recorded in the page from its first script on: console errors and warnings, uncaught
-// errors, and what the content security policy refused.
+// Recorded in the page from its first script on: every console line, uncaught errors, and
+// what the content security policy refused.
 const watch = `(() => {
   const seen = (window.__seen = window.__seen ?? []);
   document.addEventListener('securitypolicyviolation', (e) => seen.push('csp: ' + e.violatedDirective + ' ' + e.blockedURI));
   window.addEventListener('error', (e) => seen.push('uncaught: ' + e.message));
-  for (const level of ['error', 'warn']) {
+  for (const level of ['error', 'warn', 'info', 'log', 'debug']) {
     const write = console[level].bind(console);
     console[level] = (...args) => {
       const text = args.map(String).join(' ');
-      if (!text.startsWith('Animated: \`useNativeDriver\` is not supported')) seen.push(level + ': ' + text);
+      seen.push(level + ': ' + text);
       write(...args);
     };
   }
@@ -111,6 +111,8 @@ async function smoke(driver: Driver) {
 
   await driver.click('[aria-label="Refresh"]');
   await waitForText(driver, 'Solvane updated.');
+  // The load, the sign-in and a refresh: not a line.
+  expect(await driver.evaluate('window.__seen')).toEqual([]);
   // The network gone: the refresh fails, and the figures stay.
   await driver.evaluate(
     "(window.fetch = () => Promise.reject(new TypeError('offline'))), undefined",
@@ -122,7 +124,11 @@ async function smoke(driver: Driver) {
       `Array.from(document.querySelectorAll('[role="listitem"]')).filter((e) => e.closest('[aria-hidden="true"]') === null).map((e) => e.getAttribute('aria-label'))`,
     ),
   ).toEqual(rows.map((row) => expect.stringMatching(new RegExp(`^${row.split(',')[0]}, `))));
-  expect(await driver.evaluate('window.__seen')).toEqual([]);
+  // The failure writes the client's two lines, the error and its stack, and nothing else.
+  expect(await driver.evaluate('window.__seen')).toEqual([
+    expect.stringMatching(/^log: Solvane unexpected error: TransportError: /),
+    expect.stringMatching(/^log: /),
+  ]);
 }
 
 const firefoxMissing = existsSync(firefox) ? null : `${firefox} is not installed`;

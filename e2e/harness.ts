@@ -21,15 +21,6 @@ export const projectOutput = join(projectRoot, 'e2e', 'output');
 /** Where the tests leave their pictures: e2e/output, or the folder SCREENSHOT_DIR names. */
 export const screenshotDir = process.env.SCREENSHOT_DIR ?? projectOutput;
 
-/**
- * The one line Paper writes to the console on every page load: react-native-paper's
- * TextInput asks for the native animation driver when it mounts (its error and label
- * animations, lib/module/components/TextInput/TextInput.js), which the browser does not have.
- * React Native for Web warns once per page and falls back to JavaScript animation.
- */
-export const toolkitConsoleLine =
-  'Animated: `useNativeDriver` is not supported because the native animated module is missing.';
-
 const allowed = new WeakMap<Page, RegExp[]>();
 
 /**
@@ -53,7 +44,7 @@ export function allowFailedSignIn(page: Page): void {
  * closed after them; gives the function that hands it out.
  *
  * Every page of every context it opens is watched: a test fails when one of its pages writes
- * anything to the console (but Paper's line, or what the test allowed) or throws.
+ * anything to the console (but what the test allowed) or throws.
  */
 export function browserForFile(): () => Browser {
   let browser: Browser | undefined;
@@ -62,7 +53,6 @@ export function browserForFile(): () => Browser {
     context.on('console', (message) => {
       const text = message.text();
       const page = message.page();
-      if (text.startsWith(toolkitConsoleLine)) return;
       if (page !== null && allowed.get(page)?.some((line) => line.test(text))) return;
       unexpected.push(`${message.type()}: ${text}`);
     });

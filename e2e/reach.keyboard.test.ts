@@ -88,8 +88,8 @@ describe.each(windows)('at $name', (window: Window) => {
     ['Enter in the password field', 'Solvane Password'],
     ['LOGIN', 'LOGIN'],
   ])('after a failed sign-in from %s the focus is back there', async (_case, name) => {
-    // A touch screen's keyboard is dismissed for the sign-in: the field loses the focus.
-    const pressed = window.touch && name === 'Solvane Password' ? 'page' : name;
+    // A touch screen's keyboard is dismissed for the sign-in: the field gives the focus to LOGIN.
+    const pressed = window.touch && name === 'Solvane Password' ? 'LOGIN' : name;
     const { page, context } = await openLogin(browser(), window);
     allowFailedSignIn(page);
     await mobileField(page).fill(demo.mobile_number);
@@ -104,9 +104,7 @@ describe.each(windows)('at $name', (window: Window) => {
     release();
     await page.getByText('Invalid mobile number or password.').waitFor();
     await loginButton(page).and(page.locator(':not([aria-disabled="true"])')).waitFor();
-    expect(pressed === 'page' ? await focused(page) : await focusSettlesOn(page, pressed)).toBe(
-      pressed,
-    );
+    expect(await focusSettlesOn(page, pressed)).toBe(pressed);
     await context.close();
   });
 

@@ -173,7 +173,8 @@ describe.each(windows)('at $name', (window) => {
     expect(new Set(heights.flat()).size).toBe(1);
 
     const syncLines = await page.getByText(/^Last sync/).evaluate((element) => {
-      const time = element.querySelector('span')!;
+      // The time is the line's last piece (the bullet before it is one of its own).
+      const time = element.querySelector('span:last-child')!;
       const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
       return {
         time: time.textContent,

@@ -1,8 +1,11 @@
 // Both screens as keyboard and screen-reader users meet them: the focus while busy, what is
 // announced and how often, the page's title, and motion on request.
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
+import puppeteer from 'puppeteer-core';
 
 import { browserFontsEnv, findChromium } from '../scripts/chromium';
 
@@ -289,7 +292,8 @@ describe('arrival', () => {
 
 describe('the on-screen keyboard', () => {
   it.each([
-    ['a touch phone: the keyboard is dismissed', '390x844', 'BODY'],
+    // The field lets the focus go, which brings the keyboard down, to LOGIN rather than the page.
+    ['a touch phone: the keyboard is dismissed', '390x844', 'LOGIN'],
     ['a desktop: the focus stays for the keyboard', '1280x800', 'Solvane Password'],
   ])('after a failed sign-in by Enter in the password field, on %s', async (_, name, expected) => {
     const window = sizes.find((size) => size.name === name)!;
@@ -307,6 +311,15 @@ describe('the on-screen keyboard', () => {
     await context.close();
   });
 });
+
+/** Where the dashboard's two cards stand across the window. */
+const cardBoxes = (page: Page) =>
+  page.getByRole('region', { name: 'Business snapshot' }).evaluate((list) =>
+    Array.from(list.querySelectorAll('[role="list"]')).map((card) => {
+      const box = card.getBoundingClientRect();
+      return { x: Math.round(box.x), width: Math.round(box.width) };
+    }),
+  );
 
 describe('classic scrollbars', () => {
   // Playwright hides the scrollbars of headless Chromium; this one draws them.
@@ -347,27 +360,202 @@ describe('classic scrollbars', () => {
     await loginButton(page).click();
     await page.getByText('CURRENT BALANCES').waitFor();
     await waitUntilOpaque(page, 'CURRENT BALANCES');
-    const measured = await page
-      .getByRole('region', { name: 'Business snapshot' })
-      .evaluate((list) => {
-        const cards = Array.from(list.querySelectorAll('[role="list"]')).map((card) => {
-          const box = card.getBoundingClientRect();
-          return { x: Math.round(box.x), width: Math.round(box.width) };
-        });
-        return {
-          scrollbar: (list as HTMLElement).offsetWidth - (list as HTMLElement).clientWidth,
-          cards,
-        };
-      });
+    const measured = {
+      scrollbar: await page
+        .getByRole('region', { name: 'Business snapshot' })
+        .evaluate((list: HTMLElement) => list.offsetWidth - list.clientWidth),
+      cards: await cardBoxes(page),
+    };
     await page.screenshot({ path: join(projectOutput, `dashboard-scrollbar-${_}.png`) });
     // The list scrolls at these heights, so the bar is drawn ...
     expect(measured.scrollbar).toBe(12);
-    // ... and every card stands where it stands without one.
+    // ... and every card is as wide as without one, centred in the room beside the bar.
     const column = Math.min(width, 640) - 32;
-    const start = Math.max(0, (width - 640) / 2) + 16;
+    const start = (width - 12 - column) / 2;
     expect(measured.cards).toEqual([
       { x: start, width: column },
       { x: start, width: column },
+    ]);
+    // A window tall enough for the whole list: the bar goes, and the cards stay.
+    await page.setViewportSize({ width, height: 3000 });
+    await page.waitForFunction(() => {
+      const list = document.querySelector<HTMLElement>('[aria-label="Business snapshot"]')!;
+      return list.scrollHeight <= list.clientHeight;
+    });
+    expect(await cardBoxes(page)).toEqual(measured.cards);
+    await context.close();
+  });
+});
+
+/** The phone's login screen with the demo number and a password the service refuses. */
+async function openWithWrongPassword() {
+  const app = await openLogin(browser(), phone);
+  allowFailedSignIn(app.page);
+  await mobileField(app.page).fill(demo.mobile_number);
+  await passwordField(app.page).fill('not-the-password');
+  return app;
+}
+
+describe('a new attempt beside the last one', () => {
+  it.each([
+    [
+      'a sign-in after a refusal',
+      async () => {
+        const { page, context } = await openWithWrongPassword();
+        await loginButton(page).click();
+        await page.getByText('Invalid mobile number or password.', { exact: true }).waitFor();
+        return { page, context, button: loginButton(page), spinner: 'Signing in' };
+      },
+    ],
+    [
+      'a refresh after a refresh',
+      async () => {
+        const { page, context } = await openDashboard(browser(), phone);
+        await refreshButton(page).click();
+        await page.getByText('Solvane updated.', { exact: true }).waitFor();
+        return { page, context, button: refreshButton(page), spinner: 'Refreshing' };
+      },
+    ],
+  ])('%s shows no old message beside its spinner', async (_, open) => {
+    const { page, context, button, spinner } = await open();
+    const release = await holdReplies(page);
+    await button.click();
+    await page.locator(`[role="progressbar"][aria-label="${spinner}"]`).waitFor();
+    expect(await page.getByTestId('message-bar').count()).toBe(0);
+    release();
+    await context.close();
+  });
+});
+
+describe('the company header as read', () => {
+  it("reads the company's name first and no decoration", async () => {
+    const { page, context } = await openDashboard(browser(), phone);
+    const header = page.getByText('Meridian Textiles Pvt Ltd', { exact: true }).locator('../..');
+    const tree = await header.ariaSnapshot();
+    expect(tree.indexOf('Meridian Textiles Pvt Ltd')).toBeLessThan(tree.indexOf('Kalimor'));
+    expect(tree).toMatch(/Last sync\s+\d\d [A-Z][a-z]{2} \d{4}/);
+    expect(tree).not.toContain('•');
+    await context.close();
+  });
+});
+
+// Firefox draws a classic scrollbar where overlay scrollbars are off, as on many desktops.
+const firefox = '/usr/bin/firefox-esr';
+if (!existsSync(firefox)) process.stderr.write(`Firefox scrollbar cases skipped: no ${firefox}.\n`);
+(existsSync(firefox) ? describe : describe.skip)('a classic scrollbar in Firefox', () => {
+  it.each([320, 390])('leaves the cards centred beside it at %i px', async (width) => {
+    const classic = await puppeteer.launch({
+      browser: 'firefox',
+      executablePath: firefox,
+      headless: true,
+      protocol: 'webDriverBiDi',
+      extraPrefsFirefox: { 'widget.gtk.overlay-scrollbars.enabled': false },
+    });
+    try {
+      const page = await classic.newPage();
+      await page.setViewport({ width, height: 568 });
+      await page.goto(`${e2eOrigin}/`);
+      await page.waitForSelector('[aria-label="LOGIN"]');
+      await page.type('#login-mobile', demo.mobile_number);
+      await page.type('#login-password', demo.password);
+      await page.click('[aria-label="LOGIN"]');
+      // Polled: the page's policy refuses the function a wait would compile.
+      const cards = () =>
+        page.evaluate(() => {
+          const list = document.querySelector<HTMLElement>('[aria-label="Business snapshot"]');
+          const boxes = Array.from(list?.querySelectorAll('[role="list"]') ?? []).map((card) =>
+            card.getBoundingClientRect(),
+          );
+          return list === null || boxes.length < 2
+            ? null
+            : {
+                client: list.clientWidth,
+                margins: boxes.map((box) => [
+                  Math.round(box.left),
+                  Math.round(list.clientWidth - box.right),
+                ]),
+              };
+        });
+      let seen = await cards();
+      for (let tries = 0; seen === null && tries < 200; tries++) {
+        await delay(50);
+        seen = await cards();
+      }
+      // The bar is drawn, and the cards stand as far from it as from the window's edge.
+      expect(seen!.client).toBeLessThan(width);
+      const [left, right] = seen!.margins[0]!;
+      expect(Math.abs(left! - right!)).toBeLessThanOrEqual(1);
+      expect(seen!.margins[1]).toEqual(seen!.margins[0]);
+    } finally {
+      await classic.close();
+    }
+  });
+});
+
+describe('the focus a keyboard user moved during a wait', () => {
+  it.each([
+    [
+      'a refused sign-in, moved to the mobile field',
+      async () => {
+        const { page, context } = await openWithWrongPassword();
+        const release = await holdReplies(page);
+        await loginButton(page).focus();
+        await page.keyboard.press('Enter');
+        await page.locator('[role="progressbar"][aria-label="Signing in"]').waitFor();
+        await mobileField(page).focus();
+        release();
+        await page.getByText('Invalid mobile number or password.', { exact: true }).waitFor();
+        return { page, context, expected: 'Owner Mobile Number' };
+      },
+    ],
+    [
+      'a refresh, moved to the list',
+      async () => {
+        const { page, context } = await openDashboard(browser(), phone);
+        const release = await holdReplies(page);
+        await refreshButton(page).focus();
+        await page.keyboard.press('Enter');
+        await page.locator('[role="progressbar"][aria-label="Refreshing"]').waitFor();
+        await page.getByRole('region', { name: 'Business snapshot' }).focus();
+        release();
+        await page.getByText('Solvane updated.', { exact: true }).waitFor();
+        return { page, context, expected: 'Business snapshot' };
+      },
+    ],
+  ])('stays where it was put after %s', async (_, run) => {
+    const { page, context, expected } = await run();
+    // A frame or two for anything that would take the focus back.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect((await focused(page)).name).toBe(expected);
+    await context.close();
+  });
+});
+
+describe('a failed check again after a refused sign-in', () => {
+  it('says both errors again', async () => {
+    const { page, context } = await openLogin(browser(), phone);
+    allowFailedSignIn(page);
+    await loginButton(page).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Enter your password.', { exact: true }).waitFor();
+    await mobileField(page).fill(demo.mobile_number);
+    await passwordField(page).fill('not-the-password');
+    await loginButton(page).click();
+    await page.getByText('Invalid mobile number or password.', { exact: true }).waitFor();
+    await mobileField(page).fill('');
+    await passwordField(page).fill('');
+    await loginButton(page).focus();
+    const said = await recordReads(page);
+    await page.keyboard.press('Enter');
+    await page.getByText('Enter your password.', { exact: true }).waitFor();
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect((await said()).sort()).toEqual([
+      'alert: Enter your password.',
+      'focus: Enter your mobile number.',
     ]);
     await context.close();
   });

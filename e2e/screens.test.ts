@@ -487,10 +487,11 @@ describe('the pull in the browser', () => {
     await context.close();
   });
 
-  it('does nothing for a short pull', async () => {
+  // The indicator follows the finger at half its pace: a drag of 120 px stops just short.
+  it.each([60, 120])('does nothing for a short pull of %i px', async (distance) => {
     const { page, context } = await openDashboard();
     const { count } = countLogins(page);
-    await drag(page, 60);
+    await drag(page, distance);
     await page.waitForTimeout(300);
     expect(count.sent).toBe(0);
     expect(await page.getByTestId('pull-indicator').count()).toBe(0);

@@ -279,28 +279,93 @@ describe.each(families)('drawn in %s', (_name, family) => {
     await page.context().close();
   });
 });
+// The sizes the screens draw their texts at with the normal text size, in px: the theme's
+// type scale. A larger text size grows each of them by as much, as the font scale does on
+// a phone.
+const loginTexts = [
+  ['Kalimor Solvane', 24],
+  ['Sign in to see the latest business snapshot.', 14],
+  ['LOGIN', 14],
+] as const;
+const dashboardTexts = [
+  ['CURRENT BALANCES', 12],
+  ['Receivables', 16],
+  ['Meridian Textiles Pvt Ltd', 16],
+] as const;
+
+/** The px size each text is drawn at, by its exact text. */
+function drawnSizes(texts: readonly string[]): number[] {
+  return texts.map((text) => {
+    const element = Array.from(document.body.querySelectorAll('*')).find((candidate) =>
+      Array.from(candidate.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent === text,
+      ),
+    );
+    return element === undefined ? 0 : parseFloat(getComputedStyle(element).fontSize);
+  });
+}
+
+/** The texts' sizes as drawn, against the normal sizes times the reader's scale. */
+async function textSizes(
+  measure: (texts: readonly string[]) => Promise<number[]>,
+  texts: readonly (readonly [string, number])[],
+  scale: number,
+) {
+  const drawn = await measure(texts.map(([text]) => text));
+  return {
+    drawn: Object.fromEntries(texts.map(([text], i) => [text, drawn[i]])),
+    wanted: Object.fromEntries(texts.map(([text, size]) => [text, size * scale])),
+  };
+}
+
 describe.each([
   ['150 %', 24],
   ['200 %', 32],
 ])('with the default text size at %s', (_zoom, textSize) => {
-  it.each([390, 320])('at %i px takes the large-text layout, nothing cut', async (width) => {
-    const page = await open({ width, textSize });
-    // The field's label stands above its outline, which is too narrow for it at that size.
-    const field = await page.getByLabel('Owner Mobile Number').boundingBox();
-    const above = await page
-      .getByText('Owner Mobile Number', { exact: true })
-      .evaluateAll((labels) => labels.map((label) => label.getBoundingClientRect().bottom));
-    expect(above.some((bottom) => bottom <= field!.y)).toBe(true);
-    expect(await cutTexts(page)).toEqual([]);
-    await signIn(page);
-    // The company name may wrap, as at a large system text size, rather than keep to a line.
-    const name = page.getByText('Meridian Textiles Pvt Ltd', { exact: true });
-    expect(await name.evaluate((element) => getComputedStyle(element).whiteSpace)).not.toBe(
-      'nowrap',
-    );
-    expect(await cutTexts(page)).toEqual([]);
-    await page.context().close();
-  });
+  it.each([390, 320])(
+    'at %i px takes the large-text layout, its texts grown, nothing cut',
+    async (width) => {
+      const page = await open({ width, textSize });
+      const measure = (texts: readonly string[]) => page.evaluate(drawnSizes, texts);
+      const scale = textSize / 16;
+      // The field's label stands above its outline, which is too narrow for it at that size.
+      const field = await page.getByLabel('Owner Mobile Number').boundingBox();
+      const above = await page
+        .getByText('Owner Mobile Number', { exact: true })
+        .evaluateAll((labels) => labels.map((label) => label.getBoundingClientRect().bottom));
+      expect(above.some((bottom) => bottom <= field!.y)).toBe(true);
+      const login = await textSizes(measure, loginTexts, scale);
+      expect(login.drawn).toEqual(login.wanted);
+      // The field's own text grows too, to the cap the fields keep on a phone.
+      const typed = await page
+        .getByLabel('Owner Mobile Number')
+        .evaluate((input) => parseFloat(getComputedStyle(input).fontSize));
+      expect(typed).toBe(16 * Math.min(scale, 1.5));
+      expect(await cutTexts(page)).toEqual([]);
+      if (textSize === 32) {
+        await page.screenshot({
+          path: join(screenshotDir, `login-default32-${width}x844.png`),
+          scale: 'css',
+        });
+      }
+      await signIn(page);
+      // The company name may wrap, as at a large system text size, rather than keep to a line.
+      const name = page.getByText('Meridian Textiles Pvt Ltd', { exact: true });
+      expect(await name.evaluate((element) => getComputedStyle(element).whiteSpace)).not.toBe(
+        'nowrap',
+      );
+      const dashboard = await textSizes(measure, dashboardTexts, scale);
+      expect(dashboard.drawn).toEqual(dashboard.wanted);
+      expect(await cutTexts(page)).toEqual([]);
+      if (textSize === 32) {
+        await page.screenshot({
+          path: join(screenshotDir, `dashboard-default32-${width}x844.png`),
+          scale: 'css',
+        });
+      }
+      await page.context().close();
+    },
+  );
 });
 
 /** Whether the dashboard is drawn at full opacity, its transition over. */
@@ -319,41 +384,92 @@ function dashboardOpaque(): boolean {
 const firefox = '/usr/bin/firefox-esr';
 if (!existsSync(firefox))
   process.stderr.write(`Firefox text-only zoom cases skipped: no ${firefox}.\n`);
+/** Firefox with these settings, on its login screen at this width once LOGIN is there. */
+async function openFirefox(prefs: Record<string, unknown>, width: number) {
+  const launched = await puppeteer.launch({
+    browser: 'firefox',
+    executablePath: firefox,
+    headless: true,
+    protocol: 'webDriverBiDi',
+    extraPrefsFirefox: prefs,
+  });
+  const page = await launched.newPage();
+  await page.setViewport({ width, height: 844 });
+  await page.goto(`${origin}/`);
+  await page.waitForSelector('[aria-label="LOGIN"]');
+  await page.evaluate(() => document.fonts.ready);
+  const signIn = async () => {
+    await page.type('#login-mobile', demo.mobile_number);
+    await page.type('#login-password', demo.password);
+    await page.click('[aria-label="LOGIN"]');
+    // Polled from here: the page's policy refuses the function a wait would compile.
+    while (!(await page.evaluate(dashboardOpaque))) await delay(50);
+    await page.evaluate(() => document.fonts.ready);
+  };
+  const measure = (texts: readonly string[]) => page.evaluate(drawnSizes, texts);
+  return { browser: launched, page, signIn, measure };
+}
+
 (existsSync(firefox) ? describe : describe.skip)('in Firefox with text-only zoom', () => {
   it.each([
     [150, 390],
     [150, 320],
     [200, 390],
     [200, 320],
-  ])('at %i %% and %i px cuts nothing on either screen', async (zoom, width) => {
-    const zoomed = await puppeteer.launch({
-      browser: 'firefox',
-      executablePath: firefox,
-      headless: true,
-      protocol: 'webDriverBiDi',
-      extraPrefsFirefox: { 'ui.textScaleFactor': zoom, 'browser.display.os-zoom-behavior': 2 },
-    });
-    try {
-      const page = await zoomed.newPage();
-      await page.setViewport({ width, height: 844 });
-      await page.goto(`${origin}/`);
-      await page.waitForSelector('[aria-label="LOGIN"]');
-      await page.evaluate(() => document.fonts.ready);
-      expect(await page.evaluate(listCutTexts)).toEqual([]);
-      await page.type('#login-mobile', demo.mobile_number);
-      await page.type('#login-password', demo.password);
-      await page.click('[aria-label="LOGIN"]');
-      // Polled from here: the page's policy refuses the function a wait would compile.
-      while (!(await page.evaluate(dashboardOpaque))) await delay(50);
-      await page.evaluate(() => document.fonts.ready);
-      if (width === 390) {
-        await page.screenshot({
-          path: join(screenshotDir, `firefox-dashboard-text${zoom}-390x844.png`),
-        });
+  ])(
+    'at %i %% and %i px grows the texts once and cuts nothing on either screen',
+    async (zoom, width) => {
+      const zoomed = await openFirefox(
+        { 'ui.textScaleFactor': zoom, 'browser.display.os-zoom-behavior': 2 },
+        width,
+      );
+      try {
+        const { page } = zoomed;
+        // The zoom grows the px sizes already: the screens add nothing of their own.
+        const login = await textSizes(zoomed.measure, loginTexts, zoom / 100);
+        expect(login.drawn).toEqual(login.wanted);
+        expect(await page.evaluate(listCutTexts)).toEqual([]);
+        await zoomed.signIn();
+        if (width === 390) {
+          await page.screenshot({
+            path: join(screenshotDir, `firefox-dashboard-text${zoom}-390x844.png`),
+          });
+        }
+        expect(await page.evaluate(listCutTexts)).toEqual([]);
+      } finally {
+        await zoomed.browser.close();
       }
-      expect(await page.evaluate(listCutTexts)).toEqual([]);
-    } finally {
-      await zoomed.close();
-    }
-  });
+    },
+  );
 });
+
+// The default font size as Firefox's settings set it: rem texts grow, px ones do not.
+(existsSync(firefox) ? describe : describe.skip)(
+  'in Firefox with the default text size at 200 %',
+  () => {
+    it.each([390, 320])(
+      'at %i px grows the texts and cuts nothing on either screen',
+      async (width) => {
+        const sized = await openFirefox({ 'font.size.variable.x-western': 32 }, width);
+        try {
+          const { page } = sized;
+          const login = await textSizes(sized.measure, loginTexts, 2);
+          expect(login.drawn).toEqual(login.wanted);
+          expect(await page.evaluate(listCutTexts)).toEqual([]);
+          await page.screenshot({
+            path: join(screenshotDir, `firefox-login-default32-${width}x844.png`),
+          });
+          await sized.signIn();
+          const dashboard = await textSizes(sized.measure, dashboardTexts, 2);
+          expect(dashboard.drawn).toEqual(dashboard.wanted);
+          expect(await page.evaluate(listCutTexts)).toEqual([]);
+          await page.screenshot({
+            path: join(screenshotDir, `firefox-dashboard-default32-${width}x844.png`),
+          });
+        } finally {
+          await sized.browser.close();
+        }
+      },
+    );
+  },
+);

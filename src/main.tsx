@@ -10,8 +10,9 @@ import { paperIconSettings } from './presentation/icons/icon';
 import { LoginScreen } from './presentation/login/login_screen';
 import { appRoutes } from './presentation/navigation/app_routes';
 import { ScreenHost } from './presentation/navigation/screen_host';
+import { useTextSizeFactor } from './presentation/hooks/use_font_scale';
 import { useReducedMotion } from './presentation/hooks/use_reduced_motion';
-import { lightTheme } from './theme';
+import { lightTheme, withTextSize } from './theme';
 
 const home = <LoginScreen />;
 
@@ -45,13 +46,17 @@ export function KalimorSolvaneApp() {
  * While the system asks for less motion, Paper's own animations (the message bars'
  * entrance and exit, the fields' labels) take no time: the theme's animation scale is the
  * factor of every duration. Paper's provider follows the setting only when it is given
- * no theme of the app's.
+ * no theme of the app's. In the browser the theme's text sizes also follow the reader's.
  */
 function MotionTheme({ children }: { readonly children: ReactNode }) {
   const theme = useTheme();
   const reduced = useReducedMotion();
-  const still = useMemo(() => ({ ...theme, animation: { ...theme.animation, scale: 0 } }), [theme]);
-  return <ThemeProvider theme={reduced ? still : theme}>{children}</ThemeProvider>;
+  const textSize = useTextSizeFactor();
+  const shown = useMemo(() => {
+    const sized = withTextSize(theme, textSize);
+    return reduced ? { ...sized, animation: { ...sized.animation, scale: 0 } } : sized;
+  }, [theme, reduced, textSize]);
+  return <ThemeProvider theme={shown}>{children}</ThemeProvider>;
 }
 
 const styles = StyleSheet.create({

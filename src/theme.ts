@@ -79,3 +79,21 @@ export const lightTheme: MD3Theme = {
   // there is no change to animate. Kept so that the root carries the setting it is meant to.
   animation: { ...MD3LightTheme.animation, defaultAnimationDuration: 200 },
 };
+
+/**
+ * The theme with every text style's size and line height grown by `factor`: in the browser,
+ * where react-native-web draws text sizes in px and so the reader's text size reaches no text
+ * by itself. At 1 the theme itself.
+ */
+export function withTextSize(theme: MD3Theme, factor: number): MD3Theme {
+  if (factor === 1) return theme;
+  const fonts = Object.fromEntries(
+    Object.entries(theme.fonts).map(([variant, font]) => [
+      variant,
+      'fontSize' in font
+        ? { ...font, fontSize: font.fontSize * factor, lineHeight: font.lineHeight * factor }
+        : font,
+    ]),
+  ) as MD3Theme['fonts'];
+  return { ...theme, fonts };
+}

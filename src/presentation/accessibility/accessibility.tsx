@@ -38,8 +38,11 @@ export function keepFocusOnPress(_area: ViewInstance | null): () => void {
   return () => {};
 }
 
-/** Drops the keyboard focus, which closes the on-screen keyboard, before a sign-in. */
-export function dismissKeyboard(): void {
+/**
+ * Drops the keyboard focus, which closes the on-screen keyboard, before a sign-in. Android and
+ * iOS keep the reader's place themselves, so `landing` is the browser's alone.
+ */
+export function dismissKeyboard(_landing: RefObject<ViewInstance | null>): void {
   Keyboard.dismiss();
 }
 

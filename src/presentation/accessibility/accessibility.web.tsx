@@ -74,14 +74,17 @@ export function keepFocusOnPress(area: ViewInstance | null): () => void {
 /**
  * Drops the keyboard focus before a sign-in where the pointer is coarse (a phone's browser),
  * which closes the on-screen keyboard, so that a refusal's message bar is not drawn under
- * it. With a fine pointer the focus stays in the field or on the button that signed in,
- * where a keyboard user is, rather than falling to the page.
+ * it. The focus goes on to `landing` (the button that signs in), which raises no keyboard,
+ * rather than falling to the page, where a keyboard or switch user would start again from
+ * the top. With a fine pointer the focus stays in the field or on the button that signed in.
  */
-export function dismissKeyboard(): void {
+export function dismissKeyboard(landing: RefObject<ViewInstance | null>): void {
   if (!window.matchMedia('(pointer: coarse)').matches) return;
   const active = document.activeElement;
   // Only a text field brings the keyboard up; a pressed button keeps the focus.
-  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+  if (!(active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement)) return;
+  active.blur();
+  moveFocus(landing);
 }
 
 /** Puts the keyboard focus in the first field in error after a failed check. */

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { type MD3Theme, Text } from 'react-native-paper';
 
 import type { SolvaneLoginResponse, SolvaneSnapshot } from '../../models/solvane_snapshot';
@@ -60,17 +60,20 @@ export const CompanyHeader = memo(function CompanyHeader({
         <Icon name="storefront.rounded" size={28} color={theme.colors.primary} />
       </View>
       <View style={[styles.texts, layout.stackHeader && styles.textsStacked]}>
-        <Text variant="titleLarge" style={[styles.brand, { color: theme.colors.primary }]}>
-          Kalimor
-        </Text>
-        <Text
-          variant="titleMedium"
-          numberOfLines={layout.oneLine ? 1 : undefined}
-          ellipsizeMode="tail"
-          style={{ color: theme.colors.onSurface }}
-        >
-          {displayName}
-        </Text>
+        {/* The company's name is read first, then the brand drawn above it. */}
+        <View style={styles.names}>
+          <Text
+            variant="titleMedium"
+            numberOfLines={layout.oneLine ? 1 : undefined}
+            ellipsizeMode="tail"
+            style={{ color: theme.colors.onSurface }}
+          >
+            {displayName}
+          </Text>
+          <Text variant="titleLarge" style={[styles.brand, { color: theme.colors.primary }]}>
+            Kalimor
+          </Text>
+        </View>
         <View style={styles.pills}>
           <StatusPill
             icon="cloud_done.rounded"
@@ -93,9 +96,15 @@ export const CompanyHeader = memo(function CompanyHeader({
             />
           )}
         </View>
-        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-          {'Last sync  •  '}
-          <UnbrokenText>{syncTime}</UnbrokenText>
+        <Text
+          variant="bodySmall"
+          style={{ color: theme.colors.onSurfaceVariant }}
+          // Android and iOS read a text whole: its bullet is left out of what they read.
+          accessibilityLabel={Platform.OS === 'web' ? undefined : `Last sync ${syncTime}`}
+        >
+          {'Last sync '}
+          {/* The bullet only separates: screen readers skip it, and read the spaces round it. */}
+          <Text aria-hidden>{' • '}</Text> <UnbrokenText>{syncTime}</UnbrokenText>
         </Text>
       </View>
     </View>
@@ -123,6 +132,7 @@ const styles = StyleSheet.create({
   },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, gap: 4 },
   textsStacked: { flexGrow: 0, flexBasis: 'auto' },
+  names: { flexDirection: 'column-reverse', gap: 4 },
   brand: { fontWeight: '700' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 4 },
 });

@@ -11,6 +11,7 @@ import { disabledWhileBusy } from '../accessibility/accessibility';
 import { dashboardName } from '../app_title';
 import { Icon } from '../icons/icon';
 import { BusyIndicator } from '../components/busy_indicator';
+import { useScrollbarWidth } from '../hooks/use_scrollbar_width';
 import { Tooltip } from '../components/tooltip';
 import { dashboardColors } from './dashboard_design';
 import type { TextLayout } from './layout';
@@ -64,6 +65,9 @@ export const DashboardAppBar = memo(function DashboardAppBar({
   theme,
   layout,
 }: DashboardAppBarProps) {
+  // The list beside a classic scrollbar centres its column in the room the bar leaves.
+  const scrollbar = useScrollbarWidth();
+  const shift = canRefresh ? scrollbar / 2 : 0;
   return (
     <AppbarHeader
       role="banner"
@@ -72,8 +76,8 @@ export const DashboardAppBar = memo(function DashboardAppBar({
         // Its title and button line up with the content column of a wide window.
         {
           backgroundColor: argbToCss(dashboardColors.page),
-          marginLeft: layout.columnInset + layout.listPadding - titleStart,
-          marginRight: layout.columnInset,
+          marginLeft: layout.columnInset + layout.listPadding - titleStart - shift,
+          marginRight: layout.columnInset + shift,
         },
       ]}
       elevated={false}

@@ -60,6 +60,7 @@ export function OwnerDashboardScreen({ signedIn }: OwnerDashboardScreenProps) {
   const {
     bar,
     show: showMessage,
+    hide: hideMessage,
     reserve,
   } = useMessageBar({ durationMs: 2000, floating: true, columnWidth: layout.columnWidth });
 
@@ -90,6 +91,7 @@ export function OwnerDashboardScreen({ signedIn }: OwnerDashboardScreenProps) {
     const given = current.current;
     if (given === undefined || refreshGuard.isInFlight()) return;
     refreshGuard.start();
+    hideMessage();
     setIsRefreshing(true);
     try {
       try {
@@ -109,7 +111,7 @@ export function OwnerDashboardScreen({ signedIn }: OwnerDashboardScreenProps) {
       refreshGuard.end();
       if (isMounted()) setIsRefreshing(false);
     }
-  }, [showMessage, refreshGuard, isMounted]);
+  }, [showMessage, hideMessage, refreshGuard, isMounted]);
 
   const onPull = useCallback(async () => {
     if (refreshGuard.isInFlight()) return; // the indicator closes at once; the running refresh goes on

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 import { BusyIndicator } from '../components/busy_indicator';
+import { useScrollbarWidth } from '../hooks/use_scrollbar_width';
 import { Icon } from '../icons/icon';
 import type { PullToRefreshProps } from './pull_to_refresh_list.types';
 
@@ -28,7 +29,9 @@ export function PullToRefreshList({
 }: PullToRefreshProps) {
   const scroll = useRef<ScrollViewInstance>(null);
   const [pull, setPull] = useState(0);
-  // The width a classic scrollbar takes from the list (0 where scrollbars overlay).
+  // The width of the engine's classic scrollbar (0 where scrollbars overlay), and the width
+  // the bar takes from the list now: none while the list does not scroll.
+  const scrollbar = useScrollbarWidth();
   const [gutter, setGutter] = useState(0);
   // Set before the frame is painted, so that a pull in the first frame on display already
   // runs the handler that frame was rendered with.
@@ -97,9 +100,15 @@ export function PullToRefreshList({
         style={styles.list}
         contentContainerStyle={[
           contentContainerStyle,
-          // The content keeps the width and place it has without a scrollbar, the bar drawn
-          // over the list's margin: widened by the bar, centred as if it were not there.
-          gutter > 0 && ({ width: `calc(100% + ${gutter}px)`, left: gutter / 2 } as object),
+          // The content keeps the width it has without a scrollbar, widened by the bar into
+          // the list's margins, and stays centred in the room beside the bar, as the app bar's
+          // title and button do. When the list stops scrolling and the bar goes, it stays
+          // where it was.
+          scrollbar > 0 &&
+            ({
+              width: `calc(100% + ${gutter}px)`,
+              left: -(scrollbar - gutter) / 2,
+            } as object),
         ]}
       >
         {children}

@@ -4,3 +4,8 @@ import { useWindowDimensions } from 'react-native';
 export function useFontScale(): number {
   return useWindowDimensions().fontScale;
 }
+
+/** Nothing to add: Android and iOS draw every text at the system's font scale themselves. */
+export function useTextSizeFactor(): number {
+  return 1;
+}

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { sharedSetting } from './shared_setting';
+import { probedSetting } from './hidden_probe.web';
 
 // react-native-web reports a font scale of 1 whatever the reader set, so the scale is read
 // from what the browser draws: a hidden reference text sized in rem, against the 16 px of
@@ -9,37 +9,37 @@ import { sharedSetting } from './shared_setting';
 // size is watched, so a change of setting while the page is open relays the screens out.
 const normalSize = 16;
 
-function scaleOf(reference: HTMLElement): number {
-  const height = reference.getBoundingClientRect().height;
-  // Not drawn (a hidden frame, no layout yet): the normal size.
-  return height > 0 ? Math.round((height / normalSize) * 100) / 100 : 1;
+/** How tall a hidden reference text of this size is drawn, against normal text. */
+function drawnScale(size: string) {
+  return probedSetting(
+    { fontSize: size, lineHeight: '1', whiteSpace: 'nowrap' },
+    'M',
+    (reference) => {
+      const height = reference.getBoundingClientRect().height;
+      // Not drawn (a hidden frame, no layout yet): the normal size.
+      return height > 0 ? Math.round((height / normalSize) * 100) / 100 : 1;
+    },
+    1,
+  );
 }
 
-const fontScale = sharedSetting(1, (set) => {
-  const reference = document.createElement('span');
-  reference.setAttribute('aria-hidden', 'true');
-  reference.textContent = 'M';
-  Object.assign(reference.style, {
-    position: 'absolute',
-    top: '0',
-    left: '-9999px',
-    visibility: 'hidden',
-    pointerEvents: 'none',
-    fontSize: '1rem',
-    lineHeight: '1',
-    whiteSpace: 'nowrap',
-  });
-  document.body.appendChild(reference);
-  const observer = new ResizeObserver(() => set(scaleOf(reference)));
-  observer.observe(reference);
-  set(scaleOf(reference));
-  return () => {
-    observer.disconnect();
-    reference.remove();
-  };
-});
+const remScale = drawnScale('1rem');
+// react-native-web draws every text size in px. Firefox's text-only zoom grows px texts
+// too; the default font size grows only rem ones.
+const pxScale = drawnScale(`${normalSize}px`);
 
 /** The reader's text size as a multiple of the normal one: what the browser draws. */
 export function useFontScale(): number {
-  return useSyncExternalStore(fontScale.subscribe, fontScale.current, () => 1);
+  return useSyncExternalStore(remScale.subscribe, remScale.current, () => 1);
+}
+
+/**
+ * How much the screens' text sizes must grow to follow the reader's text size, as Android and
+ * iOS grow them by the font scale: the reader's rem size against the px size the browser
+ * draws already.
+ */
+export function useTextSizeFactor(): number {
+  const rem = useFontScale();
+  const px = useSyncExternalStore(pxScale.subscribe, pxScale.current, () => 1);
+  return Math.round((rem / px) * 100) / 100;
 }

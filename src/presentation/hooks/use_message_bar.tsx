@@ -20,7 +20,8 @@ export interface MessageBarOptions {
 
 /**
  * One transient message bar at a time: showing a message hides the one showing.
- * Gives the bar to render at the bottom of the screen, the function that shows a text, and
+ * Gives the bar to render at the bottom of the screen, the functions that show a text and
+ * that hide the bar, and
  * how far up from the bottom the bar reaches while it shows (0 when none shows), so that the
  * screen can keep what it covers reachable.
  */
@@ -30,6 +31,8 @@ export function useMessageBar(options: MessageBarOptions = {}) {
   const show = useCallback((text: string) => {
     setMessage((shown) => ({ id: (shown?.id ?? 0) + 1, text }));
   }, []);
+  // Also what hides the bar when a new attempt starts, so that an old outcome never shows
+  // beside the new one's spinner.
   const dismiss = useCallback(() => {
     setMessage(null);
     setBarHeight(0);
@@ -70,7 +73,7 @@ export function useMessageBar(options: MessageBarOptions = {}) {
     </MessageRegion>
   );
   const reserve = message === null || barHeight === 0 ? 0 : barHeight + 2 * barMargin + bottom;
-  return { bar, show, reserve };
+  return { bar, show, hide: dismiss, reserve };
 }
 
 const floatingMargin = 8;

@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { HelperText } from 'react-native-paper';
 
+import { useFieldTextSizes } from './fields';
+
 export interface FieldErrorProps {
   /** The error of the last attempt, or null when the field passed. */
   readonly text: string | null;
@@ -22,6 +24,7 @@ export interface FieldErrorProps {
  */
 export const FieldError = memo(function FieldError({ text, room, id, alert }: FieldErrorProps) {
   const shown = text !== null;
+  const sizes = useFieldTextSizes();
   return (
     <HelperText
       type="error"
@@ -30,6 +33,7 @@ export const FieldError = memo(function FieldError({ text, room, id, alert }: Fi
       aria-hidden={!shown}
       role={shown && alert ? 'alert' : undefined}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      style={sizes.error}
     >
       {text ?? room}
     </HelperText>

@@ -2,6 +2,8 @@
 import type { RefObject } from 'react';
 import type { TextInputInstance } from 'react-native';
 
+import { useTextSizeFactor } from '../hooks/use_font_scale';
+
 export interface FieldProps {
   readonly inputRef: RefObject<TextInputInstance | null>;
   readonly value: string;
@@ -60,4 +62,22 @@ const stillLabel = { animation: { scale: 0 } } as const;
  */
 export function labelTheme(value: string, error: string | null) {
   return value !== '' && error === null ? stillLabel : undefined;
+}
+
+// Paper draws a field's text and its helper text at fixed sizes, not from the theme, and caps
+// their growth with the font scale at 1.5 (their maxFontSizeMultiplier).
+const fieldTextSize = 16;
+const helperTextSize = 12;
+const fieldTextCap = 1.5;
+
+/**
+ * The text sizes of a field and of its error in the browser, grown with the reader's text
+ * size as Android and iOS grow them, to the same cap; none where nothing is to grow.
+ */
+export function useFieldTextSizes() {
+  const factor = Math.min(useTextSizeFactor(), fieldTextCap);
+  if (factor === 1) return { field: undefined, error: undefined };
+  // Paper's own line height for a field's text in the browser: 1.2 times its size.
+  const field = { fontSize: fieldTextSize * factor, lineHeight: fieldTextSize * factor * 1.2 };
+  return { field, error: { fontSize: helperTextSize * factor } };
 }

@@ -6,6 +6,7 @@ import {
   type FieldProps,
   invalidFieldProps,
   labelTheme,
+  useFieldTextSizes,
   mobileErrorId,
   mobileFieldId,
 } from './fields';
@@ -26,6 +27,7 @@ export const MobileField = memo(function MobileField({
   error,
   labelAbove,
 }: FieldProps) {
+  const sizes = useFieldTextSizes();
   useFieldNaming(mobileFieldId, 'username');
   return (
     <TextInput
@@ -50,6 +52,7 @@ export const MobileField = memo(function MobileField({
       error={error !== null}
       {...invalidFieldProps(error, mobileErrorId)}
       theme={labelTheme(value, error)}
+      style={sizes.field}
     />
   );
 });

@@ -7,6 +7,7 @@ import {
   type FieldProps,
   invalidFieldProps,
   labelTheme,
+  useFieldTextSizes,
   passwordErrorId,
   passwordFieldId,
 } from './fields';
@@ -31,6 +32,7 @@ export const PasswordField = memo(function PasswordField({
   error,
   labelAbove,
 }: PasswordFieldProps) {
+  const sizes = useFieldTextSizes();
   useFieldNaming(passwordFieldId, 'password');
   return (
     <TextInput
@@ -63,6 +65,7 @@ export const PasswordField = memo(function PasswordField({
       error={error !== null}
       {...invalidFieldProps(error, passwordErrorId)}
       theme={labelTheme(value, error)}
+      style={sizes.field}
     />
   );
 });

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import type { ViewInstance } from 'react-native';
 
 import { loginTimeoutMs, type SignInService } from '../../services/solvane_service';
 import { dismissKeyboard } from '../accessibility/accessibility';
@@ -14,6 +15,8 @@ export interface SignInOptions {
   readonly showMessage: (text: string) => void;
   /** Called just before the dashboard replaces the screen. */
   readonly onReplacing: () => void;
+  /** Where the focus goes when the keyboard is dismissed on a touch screen: LOGIN. */
+  readonly landing: RefObject<ViewInstance | null>;
 }
 
 export interface SignIn {
@@ -31,7 +34,7 @@ export interface SignIn {
  * bound, the client's, from the press on: past it the owner is told, as of a reply that never
  * came, and the screen is ready again.
  */
-export function useSignIn({ service, showMessage, onReplacing }: SignInOptions): SignIn {
+export function useSignIn({ service, showMessage, onReplacing, landing }: SignInOptions): SignIn {
   const navigation = useNavigation<AppRoutes>();
   // The guard is what stops a second sign-in; the busy state only renders.
   const [isLoading, setIsLoading] = useState(false);
@@ -44,7 +47,7 @@ export function useSignIn({ service, showMessage, onReplacing }: SignInOptions):
   const signIn = useCallback(
     async (mobileNumber: string, password: string) => {
       if (guard.isInFlight()) return;
-      dismissKeyboard();
+      dismissKeyboard(landing);
       guard.start();
       setIsLoading(true);
       let replaced = false;
@@ -84,7 +87,7 @@ export function useSignIn({ service, showMessage, onReplacing }: SignInOptions):
         }
       }
     },
-    [service, showMessage, onReplacing, navigation, guard, isMounted],
+    [service, showMessage, onReplacing, landing, navigation, guard, isMounted],
   );
 
   return { isLoading, isInFlight: guard.isInFlight, signIn };
