@@ -9,7 +9,7 @@ import { fillSignIn } from '../e2e/pages';
 import type { Markup } from './dashboard_markup';
 import { pageIdle, phonePage } from './page';
 import { type PairRun, runPairs } from './pairs';
-import { loginBody, pressFloor, pressToFigure } from './presses';
+import { openConnection, pressFloor, pressToFigure } from './presses';
 import { type ProbeWindow, startUpProbe } from './probes';
 import { type GoalRow, kb, ms } from './report';
 import { median, ratioOfMedians } from './stats';
@@ -107,18 +107,7 @@ export async function phoneLoad(
     if (tap === undefined) return { load };
 
     await fillSignIn(page);
-    // Opens the connection that both then use, as a phone that has just loaded the page has.
-    await page.evaluate(
-      async ({ url, body }) => {
-        await fetch(url, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body,
-          credentials: 'omit',
-        }).then((r) => r.arrayBuffer());
-      },
-      { url: `${origin}/owner/login`, body: loginBody },
-    );
+    await openConnection(page, origin);
     const { parts, amounts } = tap.markup;
     let inp = 0;
     let at = 'LOGIN';
