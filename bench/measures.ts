@@ -9,7 +9,7 @@ import { pageIdle, type PhonePage, phonePage } from './page';
 import { type PairRun, runPairs } from './pairs';
 import {
   figureSelector,
-  loginBody,
+  openConnection,
   openFilled,
   pressFloor,
   pressToFigure,
@@ -92,18 +92,7 @@ export async function tapToFigure(
   try {
     await openFilled(page, origin);
     await page.evaluate(addFloorStyles, markup.css);
-    // Opens the connection that both then use.
-    await page.evaluate(
-      async ({ url, body }) => {
-        await fetch(url, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body,
-          credentials: 'omit',
-        }).then((r) => r.arrayBuffer());
-      },
-      { url: `${origin}/owner/login`, body: loginBody },
-    );
+    await openConnection(page, origin);
     const { parts, amounts } = markup;
     // The floor presses where LOGIN was; after the sign-in, Refresh stands there.
     const at = measureFirst ? 'Refresh' : 'LOGIN';

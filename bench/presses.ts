@@ -56,6 +56,21 @@ export async function pressFloor(
   return (await pressed(page)).drawn;
 }
 
+/** Opens the connection that a press and its floor then both use: one unmeasured sign-in. */
+export async function openConnection(page: Page, origin: string): Promise<void> {
+  await page.evaluate(
+    async ({ url, body }) => {
+      await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+        credentials: 'omit',
+      }).then((r) => r.arrayBuffer());
+    },
+    { url: `${origin}/owner/login`, body: loginBody },
+  );
+}
+
 /** Opens the login screen and types the demo account in. */
 export async function openFilled(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/`);

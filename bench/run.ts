@@ -5,6 +5,9 @@
 // - what preparing the dashboard at the first focus costs: heap, elements, keystrokes;
 // - the tap on LOGIN, against fetching, decoding and parsing the same reply and drawing the
 //   dashboard's own markup in the same page;
+// - the first screen on a phone's profile (4× CPU, Slow 4G, served precompressed): its
+//   largest contentful paint against the baseline's and 2.5 s, the bytes before LOGIN is
+//   enabled, and the tap's interaction to next paint and first figure;
 // - the refresh, against fetching, decoding and parsing it and one frame;
 // - the heap after 100 refreshes against 10;
 // - the sign-in's cost, against decoding and parsing alone;
@@ -15,7 +18,8 @@
 //
 // BENCH_PORT sets the app's stand-in port (baked into the app's build; a fixed one lets builds
 // reuse their transform cache) and BENCH_BASE_PORT the baseline's; by default the system picks
-// free ones. BENCH_PAIRS sets the number of pairs per browser measure (40 by default).
+// free ones. BENCH_PAIRS sets the number of pairs per browser measure (40 by default),
+// BENCH_PHONE_PAIRS those of the phone's profile (10 by default).
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
@@ -24,7 +28,7 @@ import { demo, demoAccounts as accounts, loginButton, refreshButton } from '../e
 import { launchChromium } from '../scripts/browser';
 import { runMain } from '../scripts/command';
 import { freePort } from '../scripts/ports';
-import { expoExport, projectRoot } from '../scripts/web_build';
+import { expoExport, precompress, projectRoot } from '../scripts/web_build';
 import { addWebFonts } from '../scripts/web_fonts';
 import { defaultSolvaneOrigin } from '../src/data/service_origin';
 import { SolvaneApi } from '../src/data/solvane_api';
@@ -37,6 +41,7 @@ import { refreshTimes } from './heap';
 import { heapAfterRefreshes, refreshes, startUp, tapBeforeIdle, tapToFigure } from './measures';
 import { idleWaits, pageIdle, phonePage } from './page';
 import { runPairs } from './pairs';
+import { phoneWebRows } from './phone_web';
 import { openFilled } from './presses';
 import { type GoalRow, kb, ms, printReport } from './report';
 import { signInCost } from './sign_in_cost';
@@ -45,6 +50,8 @@ import { median, ratioOfMedians } from './stats';
 const out = join(projectRoot, 'bench', 'dist');
 const baselineDir = join(projectRoot, 'bench', 'baseline');
 const pairs = Number(process.env.BENCH_PAIRS ?? 40);
+// A load over the phone's network takes seconds: fewer pairs by default.
+const phonePairs = Number(process.env.BENCH_PHONE_PAIRS ?? 10);
 const cpuRates = [1, 4] as const;
 // The standard page transition (300 ms, ease-out cubic) reaches half opacity at this time:
 // 1 - (1 - t)^3 = 0.5. A static page faded in the same way becomes legible this much later.
@@ -68,6 +75,8 @@ async function buildAll(appOrigin: string): Promise<void> {
   ]);
   // The app's page as it ships: with its typeface (the baseline has none of its own).
   await addWebFonts(join(out, 'app-web'));
+  // Served as production serves them: with the brotli and gzip copies a release build makes.
+  await Promise.all(['app', 'baseline'].map((build) => precompress(join(out, `${build}-web`))));
   checkBakedOrigin(join(out, 'app-web'), '.js', appOrigin);
   checkBakedOrigin(join(out, 'app-android'), '.hbc', defaultSolvaneOrigin);
   for (const build of ['app', 'baseline']) {
@@ -377,6 +386,9 @@ async function connectionRows(browser: Browser, app: Standin): Promise<GoalRow[]
 
 async function main(): Promise<void> {
   if (!Number.isInteger(pairs) || pairs < 1) throw new Error('BENCH_PAIRS must be a count.');
+  if (!Number.isInteger(phonePairs) || phonePairs < 1) {
+    throw new Error('BENCH_PHONE_PAIRS must be a count.');
+  }
   const appPort = Number(process.env.BENCH_PORT ?? (await freePort()));
   const basePort = Number(process.env.BENCH_BASE_PORT ?? (await freePort()));
   const appOrigin = `http://127.0.0.1:${appPort}`;
@@ -394,6 +406,8 @@ async function main(): Promise<void> {
     const sizes = sizeRows();
     const ahead = await aheadRows(browser, appOrigin, base.origin);
     const taps = await tapRows(browser, appOrigin);
+    const markup = await dashboardMarkup(browser, appOrigin);
+    const phone = await phoneWebRows(browser, appOrigin, base.origin, markup, phonePairs);
     const refresh = await refreshRows(browser, appOrigin);
     const heap = await heapRows(browser, appOrigin);
     const signIn = await signInRows();
@@ -403,6 +417,7 @@ async function main(): Promise<void> {
       ...sizes.rows,
       ...ahead,
       ...taps,
+      ...phone.rows,
       ...refresh.rows,
       ...heap.rows,
       ...signIn.rows,
@@ -412,6 +427,7 @@ async function main(): Promise<void> {
       rows,
       [
         ...sizes.notes,
+        ...phone.notes,
         heap.note,
         refresh.note,
         `Idle waits before floors and presses: ${idleWaits.count}, of which ` +
