@@ -20,16 +20,19 @@ export interface CompanyHeaderTexts {
   readonly syncTime: string;
 }
 
-/** The header's texts: the trimmed company name or "Owner Dashboard", the tax flag, the sync. */
+/**
+ * The header's texts: the trimmed company name or "Owner Dashboard", the tax flag, the sync;
+ * before any reply (the screen prepared), those of a reply that says nothing.
+ */
 export function companyHeaderTexts(
-  response: SolvaneLoginResponse,
-  snapshot: SolvaneSnapshot,
+  response: SolvaneLoginResponse | undefined,
+  snapshot: SolvaneSnapshot | undefined,
 ): CompanyHeaderTexts {
-  const name = trimmedOr(response.companyName, 'Kalimor');
+  const name = trimmedOr(response?.companyName, 'Kalimor');
   return {
     displayName: name === 'Kalimor' ? 'Owner Dashboard' : shownText(name),
-    taxEnabled: response.taxEnabled ?? snapshot.taxEnabled,
-    syncTime: formatSyncTime(response.lastSync),
+    taxEnabled: response?.taxEnabled ?? snapshot?.taxEnabled ?? false,
+    syncTime: formatSyncTime(response?.lastSync),
   };
 }
 

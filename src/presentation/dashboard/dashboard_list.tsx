@@ -14,8 +14,9 @@ import { SectionTitle } from './section_title';
 import { SyncFooter } from './sync_footer';
 
 export interface DashboardListProps {
-  readonly response: SolvaneLoginResponse;
-  readonly snapshot: SolvaneSnapshot;
+  /** The reply shown, and its figures; both absent while the screen is prepared. */
+  readonly response: SolvaneLoginResponse | undefined;
+  readonly snapshot: SolvaneSnapshot | undefined;
   readonly pulling: boolean;
   readonly onPull: () => Promise<void>;
   readonly theme: MD3Theme;

@@ -6,12 +6,13 @@ import { shownText } from '../../platform/text';
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /**
- * An amount with the reply's currency symbol (or "₹") and two decimals, whatever the
- * device's locale: "-₹ 42.50". Half-way cases of the exact double go up, as toFixed does.
+ * An amount with the reply's currency symbol (or "₹", also before any reply) and two decimals,
+ * whatever the device's locale: "-₹ 42.50". Half-way cases of the exact double go up, as
+ * toFixed does.
  */
-export function formatAmount(response: SolvaneLoginResponse, amount: number): string {
+export function formatAmount(response: SolvaneLoginResponse | undefined, amount: number): string {
   // Cut as every text from the service is: seven rows each rendering a long one would freeze.
-  const symbol = shownText(response.snapshot?.currencySymbol || '₹');
+  const symbol = shownText(response?.snapshot?.currencySymbol || '₹');
   // Math.abs gives positive zero for negative zero, so that it prints without a sign.
   const magnitude = Math.abs(amount);
   // At 10^21 and past it, and for Infinity, toFixed gives the shortest round-trip text.

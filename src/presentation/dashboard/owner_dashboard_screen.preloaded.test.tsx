@@ -48,6 +48,11 @@ describe('OwnerDashboardScreen preloaded', () => {
       "Today's Receipts, ₹ 0.00",
       "Today's Payments, ₹ 0.00",
     ]);
+    // A header that says nothing of any company, never the empty state of a reply with no figures.
+    expect(screen.getByText('Owner Dashboard')).toBeTruthy();
+    expect(screen.getByText('Tax Disabled')).toBeTruthy();
+    expect(screen.getByText(/Not synchronized yet/)).toBeTruthy();
+    expect(screen.queryByText('No Solvane data is available.')).toBeNull();
     fireEvent.press(screen.getByLabelText('Refresh'));
     expect(screen.getByLabelText('Refresh')).toBeEnabled();
     const given = signedIn();

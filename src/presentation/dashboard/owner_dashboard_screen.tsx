@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { StyleSheet, View, type ViewInstance, useWindowDimensions } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { SolvaneLoginResponse } from '../../models/solvane_snapshot';
+import type { SolvaneLoginResponse } from '../../models/solvane_snapshot';
 import type { SignInService } from '../../services/solvane_service';
 import { argbToCss } from '../../theme';
 import { markBusy, moveFocus, returnFocus, titlePage } from '../accessibility/accessibility';
@@ -123,15 +123,17 @@ export function OwnerDashboardScreen({ signedIn }: OwnerDashboardScreenProps) {
 
   // The busy state renders the app bar alone again, and a new reply only the pieces whose text
   // it changes: every piece is memoised on props that stay the same objects otherwise.
-  const shown = response ?? unsignedIn;
-  const snapshot = shown.snapshot;
+  const snapshot = response?.snapshot;
+  // Prepared, with no one signed in, the pieces render with no figures: the sign-in's reply
+  // then only changes their texts.
+  const empty = signedIn !== undefined && snapshot === undefined;
   return (
     <View style={[styles.page, { backgroundColor: argbToCss(dashboardColors.page) }]}>
       <DashboardAppBar
-        title={snapshot === undefined ? 'Solvane' : appTitle}
+        title={empty ? 'Solvane' : appTitle}
         titleRef={title}
         // The empty state has nothing to refresh.
-        canRefresh={snapshot !== undefined}
+        canRefresh={!empty}
         isRefreshing={isRefreshing}
         onRefresh={onRefreshPress}
         refreshRef={refreshButton}
@@ -139,7 +141,7 @@ export function OwnerDashboardScreen({ signedIn }: OwnerDashboardScreenProps) {
         layout={layout}
       />
       <View role="main" style={styles.page}>
-        {snapshot === undefined ? (
+        {empty ? (
           <View style={styles.empty}>
             <Text variant="bodyLarge" style={styles.centred}>
               No Solvane data is available.
@@ -147,7 +149,7 @@ export function OwnerDashboardScreen({ signedIn }: OwnerDashboardScreenProps) {
           </View>
         ) : (
           <DashboardList
-            response={shown}
+            response={response}
             snapshot={snapshot}
             pulling={pulling}
             onPull={onPull}
@@ -168,13 +170,6 @@ interface Refreshed {
   readonly of: SignedIn;
   readonly response: SolvaneLoginResponse;
 }
-
-/**
- * What the pieces render while no one is signed in (the screen prepared, never seen): every
- * figure at its default, so that the sign-in's reply only changes texts. Rendering alone reads
- * it: the refresh signs in with the given state, and does nothing without one.
- */
-const unsignedIn = SolvaneLoginResponse.fromJson({ success: true, snapshot: {} });
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -10,9 +10,10 @@ import { ReportRow } from './report_row';
 
 export interface ReportGroupProps {
   readonly figures: readonly ReportFigure[];
-  /** The reply whose currency symbol the amounts take. */
-  readonly response: SolvaneLoginResponse;
-  readonly snapshot: SolvaneSnapshot;
+  /** The reply whose currency symbol the amounts take; absent while the screen is prepared. */
+  readonly response: SolvaneLoginResponse | undefined;
+  /** Its figures; absent while the screen is prepared, when every figure reads 0. */
+  readonly snapshot: SolvaneSnapshot | undefined;
   readonly theme: MD3Theme;
   readonly layout: TextLayout;
   /** The height every row takes, where labels wrap. */
@@ -45,7 +46,7 @@ export function ReportGroup({
         <ReportRow
           key={figure.label}
           figure={figure}
-          value={formatAmount(response, figure.value(snapshot))}
+          value={formatAmount(response, snapshot === undefined ? 0 : figure.value(snapshot))}
           first={index === 0}
           theme={theme}
           layout={layout}
