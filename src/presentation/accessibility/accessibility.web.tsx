@@ -50,7 +50,7 @@ export function markBusy(control: ViewInstance | null, busy: boolean): void {
 }
 
 /**
- * Whether a busy control is disabled through Paper: not in the browser, where the
+ * Whether a busy control is disabled through Paper: not in the browser, where
  * Paper's disabled button is a button element with the disabled attribute, which takes the
  * keyboard focus from it for the whole request. There it stays enabled, `markBusy` marks it
  * busy and unavailable, and its screen's one-at-a-time guard ignores its presses.

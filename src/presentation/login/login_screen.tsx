@@ -1,12 +1,4 @@
-import {
-  type RefObject,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
   type ScrollViewInstance,
@@ -69,7 +61,12 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   const margin = width >= 280 ? 24 : 8;
   const column = Math.min(maxWidth, width - 2 * margin);
   const labelAbove = labelStandsAbove(column, fontScale);
-  const { bar, show: showMessage, hide, reserve } = useMessageBar({ columnWidth: column });
+  const {
+    bar,
+    show: showMessage,
+    hide: hideMessage,
+    reserve,
+  } = useMessageBar({ columnWidth: column });
   const scrollView = useRef<ScrollViewInstance>(null);
   const clearance = useBarClearance(scrollView, reserve, margin);
   const reach = useKeyboardReach(scrollView, margin, clearance);
@@ -80,14 +77,11 @@ export function LoginScreen({ service: givenService }: LoginScreenProps = {}) {
   const { isLoading, isInFlight, signIn } = useSignIn({
     service,
     showMessage,
+    hideMessage,
     onReplacing: ahead.stop,
     landing: loginButton,
   });
   useEffect(() => markBusy(loginButton.current, isLoading), [isLoading]);
-  // A new sign-in hides the last one's message before its spinner is drawn.
-  useLayoutEffect(() => {
-    if (isLoading) hide();
-  }, [isLoading, hide]);
   // Should the focus have left LOGIN while busy, give it back after.
   const pressedLogin = useRef(false);
   const wasLoading = useRef(false);

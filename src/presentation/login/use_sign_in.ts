@@ -13,6 +13,8 @@ import { useIsMounted } from '../hooks/use_is_mounted';
 export interface SignInOptions {
   readonly service: SignInService;
   readonly showMessage: (text: string) => void;
+  /** Hides the last attempt's message as a new one starts. */
+  readonly hideMessage: () => void;
   /** Called just before the dashboard replaces the screen. */
   readonly onReplacing: () => void;
   /** Where the focus goes when the keyboard is dismissed on a touch screen: LOGIN. */
@@ -34,7 +36,13 @@ export interface SignIn {
  * bound, the client's, from the press on: past it the owner is told, as of a reply that never
  * came, and the screen is ready again.
  */
-export function useSignIn({ service, showMessage, onReplacing, landing }: SignInOptions): SignIn {
+export function useSignIn({
+  service,
+  showMessage,
+  hideMessage,
+  onReplacing,
+  landing,
+}: SignInOptions): SignIn {
   const navigation = useNavigation<AppRoutes>();
   // The guard is what stops a second sign-in; the busy state only renders.
   const [isLoading, setIsLoading] = useState(false);
@@ -49,6 +57,7 @@ export function useSignIn({ service, showMessage, onReplacing, landing }: SignIn
       if (guard.isInFlight()) return;
       dismissKeyboard(landing);
       guard.start();
+      hideMessage();
       setIsLoading(true);
       let replaced = false;
       const deadline = deadlineIn(loginTimeoutMs, () => new Error(timeoutText));
@@ -87,7 +96,7 @@ export function useSignIn({ service, showMessage, onReplacing, landing }: SignIn
         }
       }
     },
-    [service, showMessage, onReplacing, landing, navigation, guard, isMounted],
+    [service, showMessage, hideMessage, onReplacing, landing, navigation, guard, isMounted],
   );
 
   return { isLoading, isInFlight: guard.isInFlight, signIn };
