@@ -98,24 +98,36 @@ async function facesOf(locator: Locator): Promise<{ name: string; shipped: boole
 }
 
 describe('the shipped typeface', () => {
-  it('loads Roboto from the site at the four weights the screens draw, and no other', async () => {
+  it('declares Roboto at the four weights the screens draw, each in a small and a wide cut, and no other', async () => {
     const page = await open({ width: 390 });
     await signIn(page);
     const faces = await page.evaluate(() => {
-      const declared: { family: string; weight: string; status: string; display: string }[] = [];
-      document.fonts.forEach(({ family, weight, status, display }) =>
-        declared.push({ family, weight, status, display }),
+      const declared: { weight: string; range: string; status: string }[] = [];
+      document.fonts.forEach(({ family, weight, unicodeRange, status, display }) =>
+        declared.push({
+          weight: `${family} ${weight} ${display}`,
+          range: unicodeRange,
+          status,
+        }),
       );
       return declared;
     });
-    expect(faces.sort((a, b) => a.weight.localeCompare(b.weight))).toEqual(
-      ['400', '500', '700', '800'].map((weight) => ({
-        family: 'Roboto',
-        weight,
-        status: 'loaded',
-        display: 'swap',
-      })),
+    const key = (f: { weight: string; range: string }) => `${f.weight} ${f.range}`;
+    expect(faces.map(key).sort()).toEqual(
+      ['400', '500', '700', '800']
+        .flatMap((weight) => [
+          `Roboto ${weight} swap U+20-7E`,
+          `Roboto ${weight} swap U+A0-17F, U+2000-206F, U+20A0-20C0`,
+        ])
+        .sort(),
     );
+    // Every weight draws the dashboard's names and labels; the figures' currency symbol is
+    // in the wide cut of theirs.
+    const loaded = faces.filter((f) => f.status === 'loaded').map(key);
+    for (const weight of ['400', '500', '700', '800']) {
+      expect(loaded).toContain(`Roboto ${weight} swap U+20-7E`);
+    }
+    expect(loaded).toContain('Roboto 800 swap U+A0-17F, U+2000-206F, U+20A0-20C0');
     // Named by their content, so cached for good; compressed already, so sent as they are.
     const hrefs = await page.evaluate(() =>
       performance
@@ -123,7 +135,7 @@ describe('the shipped typeface', () => {
         .map(({ name }) => name)
         .filter((name) => name.endsWith('.woff2')),
     );
-    expect(new Set(hrefs).size).toBe(4);
+    expect(new Set(hrefs).size).toBe(loaded.length);
     for (const href of hrefs) {
       const reply = await page.request.get(href, { headers: { 'accept-encoding': 'br, gzip' } });
       expect([
@@ -136,7 +148,7 @@ describe('the shipped typeface', () => {
     await page.context().close();
   });
 
-  it('has the login screen fetch only the faces it draws, all preloaded, and the dashboard its own', async () => {
+  it('has the login screen fetch only the small cuts of the faces it draws, all preloaded, and the dashboard its own', async () => {
     const context = await browser().newContext(phoneContext);
     const page = await context.newPage();
     const fetched: string[] = [];
@@ -156,7 +168,10 @@ describe('the shipped typeface', () => {
       page.evaluate(async () => {
         await document.fonts.ready;
         const loaded: string[] = [];
-        document.fonts.forEach(({ weight, status }) => status === 'loaded' && loaded.push(weight));
+        document.fonts.forEach(
+          ({ weight, unicodeRange, status }) =>
+            status === 'loaded' && loaded.push(`${weight} ${unicodeRange}`),
+        );
         const preloaded = Array.from(
           document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=font]'),
           (link) => link.href,
@@ -164,7 +179,7 @@ describe('the shipped typeface', () => {
         return { loaded: loaded.sort(), preloaded };
       });
     const login = await weights();
-    expect(login.loaded).toEqual(['400', '500', '700']);
+    expect(login.loaded).toEqual(['400 U+20-7E', '500 U+20-7E', '700 U+20-7E']);
     expect(login.preloaded).toHaveLength(3);
     expect(new Set(fetched)).toEqual(new Set(login.preloaded));
     release();
@@ -172,8 +187,9 @@ describe('the shipped typeface', () => {
     await loginButton(page).click();
     await page.getByText('CURRENT BALANCES').waitFor();
     await waitUntilOpaque(page, 'CURRENT BALANCES');
-    expect((await weights()).loaded).toEqual(['400', '500', '700', '800']);
-    expect(new Set(fetched).size).toBe(4);
+    const dashboard = await weights();
+    expect(dashboard.loaded).toEqual(expect.arrayContaining(['800 U+20-7E', ...login.loaded]));
+    expect(new Set(fetched).size).toBe(dashboard.loaded.length);
     await context.close();
   });
 

@@ -26,30 +26,44 @@ const faceNames: Record<(typeof webFontWeights)[number], string> = {
 };
 
 /**
- * What the screens can show: Basic Latin and Latin-1, Latin Extended-A (names), general
- * punctuation (the bullet, "…", "–"), and every currency symbol the service may send.
+ * What the screens can show, in two cuts per weight: Basic Latin, which is every character of
+ * the first screen, and the rest (Latin-1 and Latin Extended-A for names, general punctuation
+ * for the bullet, "…" and "–", and every currency symbol the service may send). The browser
+ * fetches a cut only when the page draws one of its characters, so the first screen waits for
+ * the small one alone.
  */
-const unicodeRanges: readonly (readonly [number, number])[] = [
-  [0x20, 0x7e],
-  [0xa0, 0x17f],
-  [0x2000, 0x206f],
-  [0x20a0, 0x20c0],
-];
+const cuts = [
+  { name: 'basic', ranges: [[0x20, 0x7e]] },
+  {
+    name: 'extended',
+    ranges: [
+      [0xa0, 0x17f],
+      [0x2000, 0x206f],
+      [0x20a0, 0x20c0],
+    ],
+  },
+] as const satisfies readonly { name: string; ranges: readonly (readonly [number, number])[] }[];
 
-const unicodeRange = unicodeRanges
-  .map(([from, to]) => `U+${from.toString(16).toUpperCase()}-${to.toString(16).toUpperCase()}`)
-  .join(', ');
+type Cut = (typeof cuts)[number]['name'];
 
-const characters = unicodeRanges
-  .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i))
-  .map((code) => String.fromCodePoint(code))
-  .join('');
+const unicodeRange = (ranges: readonly (readonly [number, number])[]) =>
+  ranges
+    .map(([from, to]) => `U+${from.toString(16).toUpperCase()}-${to.toString(16).toUpperCase()}`)
+    .join(', ');
+
+const characters = (ranges: readonly (readonly [number, number])[]) =>
+  ranges
+    .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i))
+    .map((code) => String.fromCodePoint(code))
+    .join('');
 
 /** Where the faces go in the build; their names carry a digest of their content. */
 const fontsDir = join('_expo', 'static', 'fonts');
 
 export interface WebFont {
   readonly weight: number;
+  readonly cut: Cut;
+  readonly unicodeRange: string;
   /** The path the page asks for, from the site's root. */
   readonly href: string;
   readonly bytes: number;
@@ -64,15 +78,28 @@ export async function addWebFonts(dir: string): Promise<WebFont[]> {
   const roboto = dirname(require.resolve('@expo-google-fonts/roboto/package.json'));
   await mkdir(join(dir, fontsDir), { recursive: true });
   const fonts = await Promise.all(
-    webFontWeights.map(async (weight) => {
-      const face = faceNames[weight];
-      const source = await readFile(join(roboto, face, `Roboto_${face}.ttf`));
-      const woff2 = await subsetFont(source, characters, { targetFormat: 'woff2' });
-      const digest = createHash('sha256').update(woff2).digest('hex').slice(0, 32);
-      const path = join(fontsDir, `roboto-${weight}-${digest}.woff2`);
-      await writeFile(join(dir, path), woff2);
-      return { weight, href: `/${path.split('\\').join('/')}`, bytes: woff2.length };
-    }),
+    webFontWeights.flatMap((weight) =>
+      cuts.map(async ({ name: cut, ranges }) => {
+        const face = faceNames[weight];
+        const source = await readFile(join(roboto, face, `Roboto_${face}.ttf`));
+        // Without the TrueType hinting instructions: phones' and Apple's rasterisers ignore
+        // them, and they are a third of each cut.
+        const woff2 = await subsetFont(source, characters(ranges), {
+          targetFormat: 'woff2',
+          noHinting: true,
+        });
+        const digest = createHash('sha256').update(woff2).digest('hex').slice(0, 32);
+        const path = join(fontsDir, `roboto-${weight}-${cut}-${digest}.woff2`);
+        await writeFile(join(dir, path), woff2);
+        return {
+          weight,
+          cut,
+          unicodeRange: unicodeRange(ranges),
+          href: `/${path.split('\\').join('/')}`,
+          bytes: woff2.length,
+        };
+      }),
+    ),
   );
   const page = join(dir, 'index.html');
   const html = await readFile(page, 'utf8');
@@ -85,12 +112,12 @@ function fontFaces(fonts: readonly WebFont[]): string {
   // The first screen's faces preloaded: they arrive with the script rather than after the
   // first frame, so its text is seldom drawn twice.
   const preloads = fonts
-    .filter(({ weight }) => firstScreenWeights.includes(weight))
+    .filter(({ weight, cut }) => cut === 'basic' && firstScreenWeights.includes(weight))
     .map(
       ({ href }) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
     );
   const faces = fonts.map(
-    ({ weight, href }) =>
+    ({ weight, href, unicodeRange }) =>
       `@font-face { font-family: Roboto; font-style: normal; font-weight: ${weight}; ` +
       `font-display: swap; src: url(${href}) format('woff2'); unicode-range: ${unicodeRange}; }`,
   );
