@@ -2,7 +2,9 @@
 // LOGIN (startup) or to the first idle moment after it (idle),
 // the tap on LOGIN to the first frame with a figure (tap) or with the figure legible
 // (legible), or the fields filled at once and LOGIN pressed before the idle moment to the
-// first figure (beforeidle), in ABBA pairs, each sample in a fresh page. For a change whose
+// first figure (beforeidle), or the first screen's largest contentful paint on the phone's
+// profile, 4× CPU and Slow 4G whatever the rate (phonepaint), in ABBA pairs, each sample in a
+// fresh page. For a change whose
 // effect is smaller than the noise of a loaded machine: both builds see the same moments.
 //
 //   npx tsx bench/ab.ts <measure> <dir A> <port A> <dir B> <port B> [rate] [pairs]
@@ -20,6 +22,7 @@ import { demoAccounts as accounts, fillSignIn } from '../e2e/pages';
 import { startStandin } from '../standin/server';
 import { startUp, tapBeforeIdle } from './measures';
 import { pageIdle, phonePage } from './page';
+import { phoneLoad } from './phone_web';
 import { runPairs } from './pairs';
 import { armPressProbe, type PressTimes, type ProbeWindow } from './probes';
 import { median, ratioOfMedians } from './stats';
@@ -64,7 +67,16 @@ const runs: Record<string, Run> = {
   tap: async (browser, origin, rate) => (await tap(browser, origin, rate)).drawn,
   legible: async (browser, origin, rate) => (await tap(browser, origin, rate)).legible,
   beforeidle: async (browser, origin, rate) => (await tapBeforeIdle(browser, origin, rate)).drawn,
+  phonepaint: async (browser, origin) => {
+    const { load } = await phoneLoad(browser, origin);
+    painted.add(`${origin}: ${load.painted}`);
+    return load.paint;
+  },
 };
+
+// What each build's largest contentful paint drew: a change that makes a smaller element the
+// largest moves the measure without drawing the screen any sooner.
+const painted = new Set<string>();
 
 async function main(): Promise<void> {
   const [measure, dirA, portA, dirB, portB, rateText = '1', pairsText = '30'] =
@@ -96,6 +108,7 @@ async function main(): Promise<void> {
         `${Math.max(...loads).toFixed(0)}: A ${median(timesA).toFixed(1)} ms, ` +
         `B ${median(timesB).toFixed(1)} ms, B/A ${ratio.toFixed(3)} (${low.toFixed(3)}–${high.toFixed(3)})`,
     );
+    if (painted.size > 0) console.log(`Painted: ${[...painted].join('; ')}`);
   } finally {
     await browser.close();
     await a.close();
