@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -523,5 +524,42 @@ describe('the answers to a sign-in', () => {
     ['a body that is not JSON', 'x', 'text/plain', 415],
   ])('tell every cache to keep nothing: %s', async (_what, body, contentType, status) => {
     expect(await answer(body, contentType)).toEqual({ status, cacheControl: 'no-store' });
+  });
+});
+
+describe('the web host’s policy', () => {
+  const hashOf = (text: string) =>
+    `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+  const styleSources = (policy: string | null) =>
+    (policy ?? '')
+      .split(';')
+      .map((directive) => directive.trim().split(/\s+/))
+      .find(([name]) => name === 'style-src')
+      ?.slice(1) ?? [];
+
+  it('allows the page’s style elements by hash, and follows the page when it is rewritten in place', async () => {
+    const webRoot = mkdtempSync(join(tmpdir(), 'standin-web-'));
+    const page = (styles: string[]) =>
+      writeFileSync(
+        join(webRoot, 'index.html'),
+        `<!DOCTYPE html><head>${styles.map((s) => `<style>${s}</style>`).join('')}</head>`,
+      );
+    page(['body { margin: 0 }']);
+    const standin = await startStandin({ accounts: demo, webRoot });
+    try {
+      const policy = async () =>
+        styleSources((await fetch(`${standin.origin}/`)).headers.get('content-security-policy'));
+      expect(await policy()).toEqual([hashOf(''), hashOf('body { margin: 0 }')]);
+      // As the build does while it draws the first screen into the page it serves: one more
+      // style element, the same folder.
+      page(['body { margin: 0 }', '.first-screen .a { color: red }']);
+      expect(await policy()).toEqual([
+        hashOf(''),
+        hashOf('body { margin: 0 }'),
+        hashOf('.first-screen .a { color: red }'),
+      ]);
+    } finally {
+      await standin.close();
+    }
   });
 });

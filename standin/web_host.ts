@@ -1,6 +1,6 @@
 // The web host: the build's files as a site serves them, with its security headers.
 import { createHash } from 'node:crypto';
-import { readFileSync, realpathSync } from 'node:fs';
+import { readFileSync, realpathSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
 import fastifyHelmet from '@fastify/helmet';
@@ -70,28 +70,36 @@ const styleHashes = new Map<string, string>();
 
 /**
  * The CSP hashes of the <style> elements in the build's index.html, which carry the
- * loading state and the page reset; kept per build, as a rebuild swaps the served folder.
- * A pattern is enough here: the page is the build's own template, not arbitrary HTML.
+ * loading state, the page reset and the first screen's copy. Kept per version of the page (its
+ * folder, time and size), as a rebuild swaps the served folder and the build itself rewrites
+ * the page it serves while drawing the first screen. A pattern is enough here: the page is the
+ * build's own template, not arbitrary HTML.
  */
 function inlineStyleHashes(webRoot: string): string {
-  let build: string;
+  let page: string;
+  let version: string;
   try {
-    build = realpathSync(webRoot);
+    page = join(realpathSync(webRoot), 'index.html');
+    const { mtimeMs, size } = statSync(page);
+    version = `${page}:${mtimeMs}:${size}`;
   } catch {
+    // no page: nothing inline to allow
     return '';
   }
-  let hashes = styleHashes.get(build);
+  let hashes = styleHashes.get(version);
   if (hashes === undefined) {
-    let page = '';
+    let html = '';
     try {
-      page = readFileSync(join(build, 'index.html'), 'utf8');
+      html = readFileSync(page, 'utf8');
     } catch {
-      // no page: nothing inline to allow
+      // gone since: nothing inline to allow
     }
-    hashes = [...page.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)]
+    hashes = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)]
       .map((m) => `'sha256-${createHash('sha256').update(m[1]!, 'utf8').digest('base64')}'`)
       .join(' ');
-    styleHashes.set(build, hashes);
+    // A few versions at most are served at once: the cache does not grow with rebuilds.
+    if (styleHashes.size >= 16) styleHashes.clear();
+    styleHashes.set(version, hashes);
   }
   return hashes;
 }
