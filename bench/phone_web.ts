@@ -1,8 +1,9 @@
 // The first screen as an owner on a mid-range phone over a slow network gets it: the CPU slowed
 // 4× and DevTools' "Slow 4G" profile, the build served as production serves it (its brotli and
 // gzip copies, its headers: the stand-in's web host). Per load: the largest contentful paint,
-// the bytes taken off the network before LOGIN is enabled, and on the app's page the tap on
-// LOGIN (its interaction to next paint, and to the first figure beside its floor).
+// the first frame with LOGIN enabled, the bytes taken off the network before it, and on the
+// app's page the tap on LOGIN (its interaction to next paint, and to the first figure beside
+// its floor).
 import type { Browser } from 'playwright-core';
 
 import { fillSignIn } from '../e2e/pages';
@@ -60,6 +61,8 @@ export interface PhoneLoad {
   readonly paint: number;
   /** What the largest contentful paint drew: its element's tag and text. */
   readonly painted: string;
+  /** The first frame with LOGIN enabled (the screen taking taps), ms from navigation. */
+  readonly ready: number;
   readonly bytes: WireBytes;
 }
 
@@ -102,6 +105,7 @@ export async function phoneLoad(
     const load = {
       paint: painted.time,
       painted: painted.element,
+      ready: loginReady,
       bytes: bytesBefore(wire.responses(), navigationAt + loginReady / 1000),
     };
     if (tap === undefined) return { load };
@@ -195,6 +199,17 @@ export async function phoneWebRows(
       floor: ms(median(basePaint)),
       estimate: ratioOfMedians(appPaint, basePaint),
       goal: 1.1,
+    },
+    {
+      // The page may draw the first screen before its script has run: when it takes taps.
+      measure: `Phone web (${phoneCpu}× CPU, Slow 4G): LOGIN enabled`,
+      app: ms(median(app.map((l) => l.ready))),
+      floor: ms(median(base.map((l) => l.ready))),
+      estimate: ratioOfMedians(
+        app.map((l) => l.ready),
+        base.map((l) => l.ready),
+      ),
+      goal: NaN,
     },
     {
       measure: `Phone web (${phoneCpu}× CPU, Slow 4G): tap LOGIN → first frame with a figure`,

@@ -25,8 +25,8 @@ export interface PressTimes {
 
 /**
  * Runs before the page's own scripts: checks every animation frame from navigation on for an
- * enabled LOGIN button that is drawn (not hidden, not at opacity 0), and keeps the end of that
- * frame.
+ * enabled LOGIN button that is drawn (not hidden, not at opacity 0) and can be pressed (not in
+ * an inert copy), and keeps the end of that frame.
  */
 export function startUpProbe(): void {
   const probe = window as unknown as ProbeWindow;
@@ -35,6 +35,8 @@ export function startUpProbe(): void {
       if (
         button.textContent === 'LOGIN' &&
         button.getAttribute('aria-disabled') !== 'true' &&
+        // The page's copy of the first screen, drawn before the script runs, takes no press.
+        button.closest('[inert]') === null &&
         button.checkVisibility({ opacityProperty: true, visibilityProperty: true })
       ) {
         const channel = new MessageChannel();

@@ -29,6 +29,7 @@ import { launchChromium } from '../scripts/browser';
 import { runMain } from '../scripts/command';
 import { freePort } from '../scripts/ports';
 import { expoExport, precompress, projectRoot } from '../scripts/web_build';
+import { addFirstScreen } from '../scripts/first_screen';
 import { addWebFonts } from '../scripts/web_fonts';
 import { defaultSolvaneOrigin } from '../src/data/service_origin';
 import { SolvaneApi } from '../src/data/solvane_api';
@@ -73,8 +74,10 @@ async function buildAll(appOrigin: string): Promise<void> {
     expoExport(projectRoot, 'android', join(out, 'app-android'), androidEnv),
     expoExport(baselineDir, 'android', join(out, 'baseline-android')),
   ]);
-  // The app's page as it ships: with its typeface (the baseline has none of its own).
+  // The app's page as it ships: with its typeface (the baseline has none of its own) and its
+  // first screen drawn in.
   await addWebFonts(join(out, 'app-web'));
+  await addFirstScreen(join(out, 'app-web'));
   // Served as production serves them: with the brotli and gzip copies a release build makes.
   await Promise.all(['app', 'baseline'].map((build) => precompress(join(out, `${build}-web`))));
   checkBakedOrigin(join(out, 'app-web'), '.js', appOrigin);

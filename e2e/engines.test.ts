@@ -1,8 +1,8 @@
 // The typical road in Firefox ESR (over WebDriver BiDi) and in WebKitGTK (WebKitWebDriver
 // driving MiniBrowser under Xvfb), from Debian's packages: load, validation, the tab order,
 // sign-in, the seven figures, a refresh and a failed one, and nothing written to the console
-// nor refused by the content security policy. Where an engine is not installed, its smoke
-// says so in one line and is skipped.
+// nor refused by the content security policy (the first screen's copy's rules included).
+// Where an engine is not installed, its smoke says so in one line and is skipped.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -73,6 +73,13 @@ const waitForText = (driver: Driver, text: string) =>
 async function smoke(driver: Driver) {
   await waitForText(driver, 'LOGIN');
   expect(await driver.evaluate('document.title')).toBe('Sign in – Kalimor Solvane');
+  // The rules of the first screen's copy the page was served with, allowed by the policy's hash
+  // in this engine too (a refused style element has no rules to read).
+  expect(
+    await driver.evaluate(
+      `Array.from(document.styleSheets).some((s) => s.cssRules[0]?.selectorText?.startsWith('.first-screen '))`,
+    ),
+  ).toBe(true);
   // Round the login screen's tab stops from the page.
   await driver.evaluate('document.activeElement?.blur()');
   const stops: string[] = [];

@@ -198,11 +198,20 @@ describe('before the script has run', () => {
     return { page, release, close: () => context.close() };
   }
 
-  it("shows the app's name and a progress bar in the theme's colours until the app draws", async () => {
+  it('shows the first screen, inert and unread, under a progress bar in the theme’s colours, until the app draws it in the same place', async () => {
     const { page, release, close } = await heldPage();
+    const refused: string[] = [];
+    page.on('console', (message) => refused.push(message.text()));
+    await page.evaluate(() =>
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.log(`refused: ${e.violatedDirective}`),
+      ),
+    );
     const loading = page.getByRole('progressbar', { name: 'Loading Kalimor Solvane' });
     await loading.waitFor();
-    await page.getByText('Kalimor Solvane', { exact: true }).waitFor();
+    await page.locator('.first-screen h1').getByText('Kalimor Solvane', { exact: true }).waitFor();
+    // The bar runs along the window's top, over the copy.
+    expect(await loading.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 4 });
     const colours = await page.evaluate(() => {
       const bar = document.querySelector('.boot-bar')!;
       return {
@@ -222,9 +231,41 @@ describe('before the script has run', () => {
     });
     await page.screenshot({ path: join(screenshotDir, 'loading.png') });
 
+    // Read as loading, and nothing of the copy takes a tap, a key or the focus.
+    expect(await page.locator('body').ariaSnapshot()).toBe(
+      '- progressbar "Loading Kalimor Solvane"',
+    );
+    const field = (await page.locator('.first-screen input').first().boundingBox())!;
+    await page.mouse.click(field.x + field.width / 2, field.y + field.height / 2);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('5550100');
+    expect(
+      await page.evaluate(() => ({
+        focused: document.activeElement?.tagName,
+        typed: Array.from(document.querySelectorAll('input'), (input) => input.value).join(''),
+      })),
+    ).toEqual({ focused: 'BODY', typed: '' });
+
+    // Where the copy draws the heading, each field and LOGIN, the app then draws them.
+    const boxes = (scope: string) =>
+      page.evaluate((selector) => {
+        const root = document.querySelector(selector)!;
+        return Array.from(
+          root.querySelectorAll('[role="heading"], input, [role="button"]'),
+          (element) => {
+            const { x, y, width, height } = element.getBoundingClientRect();
+            return [x, y, width, height].map(Math.round).join(' ');
+          },
+        );
+      }, scope);
+    const copied = await boxes('.first-screen');
+    expect(copied.length).toBeGreaterThanOrEqual(4);
     release();
-    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+    await loginButton(page).waitFor();
     expect(await loading.count()).toBe(0);
+    expect(await page.locator('.first-screen').count()).toBe(0);
+    expect(await boxes('#root')).toEqual(copied);
+    expect(refused.filter((line) => line.startsWith('refused'))).toEqual([]);
     await close();
   });
 

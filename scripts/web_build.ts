@@ -17,6 +17,7 @@ import { basename, dirname, join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
+import { addFirstScreen } from './first_screen';
 import { addWebFonts } from './web_fonts';
 
 export const projectRoot = join(__dirname, '..');
@@ -31,6 +32,7 @@ const inputs = [
   'metro.config.js',
   'package-lock.json',
   'scripts/web_fonts.ts',
+  'scripts/first_screen.ts',
 ];
 
 function filesUnder(path: string): string[] {
@@ -102,9 +104,14 @@ export async function ensureWebBuild(
   return true;
 }
 
-async function buildWeb(dir: string, origin: string): Promise<void> {
+/**
+ * The web app for a service origin, as it is served: the export, its typeface, its first screen
+ * drawn into the page, and the brotli and gzip copies of every file that compresses.
+ */
+export async function buildWeb(dir: string, origin: string): Promise<void> {
   await expoExport(projectRoot, 'web', dir, { EXPO_PUBLIC_SOLVANE_ORIGIN: origin });
   await addWebFonts(dir);
+  await addFirstScreen(dir);
   await precompress(dir);
 }
 
