@@ -2,6 +2,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { Browser } from 'playwright-core';
+
 import { addFirstScreen, withFirstScreen } from './first_screen';
 import { projectRoot } from './web_build';
 
@@ -122,6 +124,19 @@ describe('drawing the first screen at build time', () => {
       'The page shows its loading state until the script runs: no browser to draw the first screen in (no Chromium found).',
     ]);
     expect(serve).not.toHaveBeenCalled();
+    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(template);
+  });
+
+  it('closes the browser it started when the build cannot be served, and fails', async () => {
+    const close = jest.fn(() => Promise.resolve());
+    await expect(
+      addFirstScreen(dir, {
+        log: () => {},
+        launch: () => Promise.resolve({ close } as unknown as Browser),
+        serve: () => Promise.reject(new Error('no port')),
+      }),
+    ).rejects.toThrow('no port');
+    expect(close).toHaveBeenCalledTimes(1);
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(template);
   });
 });

@@ -171,7 +171,10 @@ export async function addFirstScreen(
     return false;
   }
   const page = join(dir, 'index.html');
-  const served = await serve(dir);
+  const served = await serve(dir).catch(async (error: unknown) => {
+    await browser.close();
+    throw error;
+  });
   try {
     const { phoneScreen } = await import('./browser');
     const context = await browser.newContext(phoneScreen);
