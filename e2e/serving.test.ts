@@ -264,6 +264,10 @@ describe('before the script has run', () => {
     await loginButton(page).waitFor();
     expect(await loading.count()).toBe(0);
     expect(await page.locator('.first-screen').count()).toBe(0);
+    // The screen's own measurements (its fields' labels) answered in the frames after its first.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     expect(await boxes('#root')).toEqual(copied);
     expect(refused.filter((line) => line.startsWith('refused'))).toEqual([]);
     await close();
