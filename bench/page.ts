@@ -1,7 +1,7 @@
 // The browser page every measure runs in.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { phoneScreen } from '../scripts/browser';
+import { functionNamesHelper, phoneScreen } from '../scripts/browser';
 import { animating } from './probes';
 
 export interface PhonePage {
@@ -15,9 +15,8 @@ export interface PhonePage {
 /** A fresh phone-sized context and page, its CPU slowed `rate` times. */
 export async function phonePage(browser: Browser, rate: number): Promise<PhonePage> {
   const context = await browser.newContext(phoneScreen);
-  // tsx keeps function names with a helper, `__name`, that the functions run in the page
-  // (./probes.ts) then call: the page gets a stand-in that does nothing.
-  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  // For the functions run in the page (./probes.ts).
+  await context.addInitScript(functionNamesHelper);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });

@@ -20,6 +20,13 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
+/**
+ * An init script for a page that runs functions of this project's: tsx keeps function names
+ * with a helper, `__name`, that such functions then call, and the page gets a stand-in that
+ * does nothing.
+ */
+export const functionNamesHelper = { content: 'globalThis.__name = (target) => target;' };
+
 /** A 390 × 844 phone screen that takes touch. */
 export const phoneScreen = {
   viewport: { width: 390, height: 844 },

@@ -176,11 +176,10 @@ export async function addFirstScreen(
     throw error;
   });
   try {
-    const { phoneScreen } = await import('./browser');
+    const { functionNamesHelper, phoneScreen } = await import('./browser');
     const context = await browser.newContext(phoneScreen);
     const tab = await context.newPage();
-    // tsx keeps function names with a helper the page does not have.
-    await tab.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+    await tab.addInitScript(functionNamesHelper);
     await tab.goto(`${served.origin}/`, { timeout: 60_000 });
     const login = tab.getByRole('button', { name: 'LOGIN' });
     await login.waitFor({ timeout: 60_000 });
@@ -193,8 +192,9 @@ export async function addFirstScreen(
       }
     });
     const html = await readFile(page, 'utf8');
-    // The build's own template: a pattern finds its style elements.
-    const pageStyles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]!);
+    // The same style elements the host allows by hash.
+    const { styleElementTexts } = await import('../standin/web_host');
+    const pageStyles = styleElementTexts(html);
     const copy = await tab.evaluate(captureFirstScreen, { scope: copyClass, pageStyles });
     await context.close();
     await writeFile(page, withFirstScreen(html, copy));

@@ -66,14 +66,21 @@ export async function serveWeb(
 // the policy does not govern; the hash of empty content allows exactly that element.
 const emptyStyle = `'sha256-${createHash('sha256').update('').digest('base64')}'`;
 
+/**
+ * The text of each <style> element of the build's page. A pattern is enough here: the page is
+ * the build's own template, not arbitrary HTML.
+ */
+export function styleElementTexts(html: string): string[] {
+  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((match) => match[1]!);
+}
+
 const styleHashes = new Map<string, string>();
 
 /**
  * The CSP hashes of the <style> elements in the build's index.html, which carry the
  * loading state, the page reset and the first screen's copy. Kept per version of the page (its
  * folder, time and size), as a rebuild swaps the served folder and the build itself rewrites
- * the page it serves while drawing the first screen. A pattern is enough here: the page is the
- * build's own template, not arbitrary HTML.
+ * the page it serves while drawing the first screen.
  */
 function inlineStyleHashes(webRoot: string): string {
   let page: string;
@@ -94,8 +101,8 @@ function inlineStyleHashes(webRoot: string): string {
     } catch {
       // gone since: nothing inline to allow
     }
-    hashes = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)]
-      .map((m) => `'sha256-${createHash('sha256').update(m[1]!, 'utf8').digest('base64')}'`)
+    hashes = styleElementTexts(html)
+      .map((text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`)
       .join(' ');
     // A few versions at most are served at once: the cache does not grow with rebuilds.
     if (styleHashes.size >= 16) styleHashes.clear();
